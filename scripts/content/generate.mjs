@@ -1,0 +1,31 @@
+#!/usr/bin/env node
+// Generates the demo app's content under public/ and src/builder/demo_content.ts.
+//
+//   node scripts/content/generate.mjs            # everything
+//   node scripts/content/generate.mjs audio html # only some parts: audio images html pages texts
+//
+// Needs (Debian packages): espeak-ng, sox (+ libsox-fmt-mp3 not required: lame encodes), lame,
+// imagemagick (convert), librsvg2-bin (rsvg-convert), fonts-dejavu-core; and node >= 20.
+// The outputs are committed: a fresh machine, CI and the app build never run this script.
+// Deterministic: sox runs with -R, rsvg/convert outputs are stripped of time stamps, so a rerun on the
+// same tool versions reproduces the same bytes. Then run scripts/content/verify.mjs.
+import { generateAudio } from './audio.mjs';
+import { cleanupTmp } from './lib.mjs';
+
+const parts = {
+  audio: generateAudio,
+  images: async () => (await import('./images.mjs')).generateImages(),
+  html: async () => (await import('./archives.mjs')).generateArchives(),
+  pages: async () => (await import('./error_page.mjs')).generateErrorPage(),
+  texts: async () => (await import('./demo_content.mjs')).generateDemoContent(),
+};
+
+const wanted = process.argv.slice(2);
+for (const name of wanted) if (!(name in parts)) throw new Error(`unknown part ${name}; parts: ${Object.keys(parts).join(' ')}`);
+try {
+  for (const [name, fn] of Object.entries(parts)) {
+    if (wanted.length === 0 || wanted.includes(name)) await fn();
+  }
+} finally {
+  cleanupTmp();
+}

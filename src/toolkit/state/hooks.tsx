@@ -1,0 +1,60 @@
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { dequal } from 'dequal';
+import type { StateHolder } from './cubit';
+
+/**
+ * Subscribes to a state holder; the component re-renders only when the
+ * selected slice changes by value.
+ */
+export function useSelector<S, T>(holder: StateHolder<S>, select: (s: S) => T): T {
+  const cache = useRef<{ state: S; value: T } | null>(null);
+  const getSnapshot = (): T => {
+    const s = holder.state;
+    const c = cache.current;
+    if (c && c.state === s) return c.value;
+    const value = select(s);
+    if (c && dequal(c.value, value)) {
+      cache.current = { state: s, value: c.value };
+      return c.value;
+    }
+    cache.current = { state: s, value };
+    return value;
+  };
+  return useSyncExternalStore((cb) => holder.listen(cb), getSnapshot, getSnapshot);
+}
+
+export function useHolderState<S>(holder: StateHolder<S>): S {
+  return useSyncExternalStore(
+    (cb) => holder.listen(cb),
+    () => holder.state,
+    () => holder.state,
+  );
+}
+
+/**
+ * Creates a holder once for the life of the component (lazily, on first
+ * render) and closes it when the component unmounts.
+ */
+export function useOwnedHolder<H extends StateHolder<unknown>>(create: () => H): H {
+  const [holder] = useState(create);
+  useEffect(() => () => void holder.close(), [holder]);
+  return holder;
+}
+
+/** A typed context for providing one holder to a subtree. */
+export function createHolderContext<H>(name: string) {
+  const Ctx = createContext<H | null>(null);
+  Ctx.displayName = name;
+  function Provider({ value, children }: { value: H; children: ReactNode }) {
+    return <Ctx.Provider value={value}>{children}</Ctx.Provider>;
+  }
+  function use(): H {
+    const v = useContext(Ctx);
+    if (v === null) throw new Error(`${name} is not provided above this element`);
+    return v;
+  }
+  function useOptional(): H | null {
+    return useContext(Ctx);
+  }
+  return { Provider, use, useOptional, Context: Ctx };
+}
