@@ -16,11 +16,11 @@ export function coverSvg(track) {
     }
     motif += `<circle cx="222" cy="90" r="10" fill="${accent}"/>`;
   } else {
-    motif += `<circle cx="225" cy="88" r="70" fill="#111" fill-opacity="0.85"/>`;
+    motif += `<circle cx="228" cy="120" r="60" fill="#111" fill-opacity="0.85"/>`;
     for (let i = 0; i < 6; i++) {
-      motif += `<circle cx="225" cy="88" r="${62 - i * 7}" fill="none" stroke="#444" stroke-width="1.2"/>`;
+      motif += `<circle cx="228" cy="120" r="${53 - i * 6}" fill="none" stroke="#444" stroke-width="1.2"/>`;
     }
-    motif += `<circle cx="225" cy="88" r="20" fill="${accent}"/><circle cx="225" cy="88" r="3" fill="#111"/>`;
+    motif += `<circle cx="228" cy="120" r="17" fill="${accent}"/><circle cx="228" cy="120" r="3" fill="#111"/>`;
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">
   <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
