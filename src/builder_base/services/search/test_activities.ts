@@ -1,0 +1,36 @@
+import type { ReactElement } from 'react';
+import { BaseActivity } from '../../activities/base_activity';
+import { BaseActivityModel, type ModelKindName } from '../../activities/base_activity_model';
+import { SearchType } from '../../activities/search_type';
+import { fontAwesomeSolid } from '../../models/icon_glyph';
+
+/** A minimal activity kind for search tests. */
+export class FakeModel extends BaseActivityModel {
+  constructor(route: string, title: string, tags: readonly string[], searchType = SearchType.none) {
+    super({
+      route,
+      icon: fontAwesomeSolid(0xf1e0),
+      title,
+      searchType,
+      tags,
+      appBarLeadingType: 'backButton',
+      appBarActions: [],
+      bannerPlacements: [],
+      interstitialPlacements: [],
+    });
+  }
+  get semanticsLabel(): string {
+    return this.title;
+  }
+  get kindName(): ModelKindName {
+    return 'AboutModel';
+  }
+}
+
+export class FakeActivity extends BaseActivity<FakeModel> {
+  getActivity(): ReactElement {
+    throw new Error('not rendered in these tests');
+  }
+}
+
+export const fakeActivity = (route: string, title: string, tags: readonly string[]) => new FakeActivity(new FakeModel(route, title, tags));
