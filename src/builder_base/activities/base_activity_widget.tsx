@@ -1,0 +1,76 @@
+import type { ReactNode } from 'react';
+import { useCanPop, useNavigator } from '../../toolkit/navigation/navigator_view';
+import { ThemeScope } from '../../toolkit/theme/theme_scope';
+import { AppBar } from '../../toolkit/widgets/app_bar';
+import { IconButton } from '../../toolkit/widgets/icon_button';
+import { SvgIcon } from '../../toolkit/widgets/icon';
+import { arrowBack, menuIcon } from '../../toolkit/widgets/material_icons';
+import { Scaffold, useScaffold } from '../../toolkit/widgets/scaffold';
+import { appBarElevation } from '../helpers/app_bar_helpers';
+import { useAppModel } from '../models/app_model_context';
+import { AppDrawerWidget } from '../widgets/drawer/app_drawer_widget';
+import type { BaseActivityModel } from './base_activity_model';
+import { frameActions } from './frame_actions';
+import { useRateAppCheckAfterBuild } from './rate_app_check';
+import { ScreenRoot } from './screen_background';
+import { LeadingType } from './search_type';
+import type { AppBarAction } from '../models/app_bar_action';
+import styles from './frame.module.css';
+
+/** The common frame of every activity screen but the dashboard. */
+export function BaseActivityWidget({ model, child }: { model: BaseActivityModel; child: ReactNode }) {
+  useRateAppCheckAfterBuild();
+  const app = useAppModel();
+  const theme = model.theme ?? app.globalTheme;
+  const hasDrawer = model.appBarLeadingType === LeadingType.drawer;
+  const actions = frameActions(model);
+  return (
+    <ThemeScope theme={theme}>
+      <ScreenRoot model={model} theme={theme}>
+        <Scaffold
+          drawer={hasDrawer ? <AppDrawerWidget /> : undefined}
+          appBar={
+            <AppBar
+              leading={model.appBarLeadingType === LeadingType.none ? undefined : <ImpliedLeading />}
+              title={model.title}
+              elevated={appBarElevation(theme) === undefined}
+              actions={<AppBarActions actions={actions} />}
+            />
+          }
+          body={<div className={styles.content}>{child}</div>}
+          bottomBar={<div className={styles.bannerSlot} />}
+        />
+      </ScreenRoot>
+    </ThemeScope>
+  );
+}
+
+/** Drawer button when the screen has a drawer, else a back arrow when the route can be left. */
+export function ImpliedLeading() {
+  const scaffold = useScaffold();
+  const nav = useNavigator();
+  const canPop = useCanPop();
+  if (scaffold?.hasDrawer) {
+    return (
+      <IconButton label="Open navigation menu" onPress={scaffold.openDrawer} expanded={scaffold.isDrawerOpen}>
+        <SvgIcon svg={menuIcon} size={30} />
+      </IconButton>
+    );
+  }
+  if (!canPop) return null;
+  return (
+    <IconButton label="Back" onPress={() => nav.pop()}>
+      <SvgIcon svg={arrowBack} size={28} className={styles.flipInRtl} />
+    </IconButton>
+  );
+}
+
+export function AppBarActions({ actions }: { actions: readonly AppBarAction[] }) {
+  return (
+    <>
+      {actions.map((a) => (
+        <a.IconButton key={a.id} />
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,47 @@
+import { useId } from 'react';
+import { assetUrl } from '../../../platform/assets';
+import { useNavigator } from '../../../toolkit/navigation/navigator_view';
+import { cssColor } from '../../../toolkit/theme/color';
+import { textStyleCss } from '../../../toolkit/theme/css';
+import { openExternalUrl } from '../../helpers/open_external_url';
+import { NavigationController } from '../../services/navigation_controller';
+import { ActivityCard, LinkCard, type DashboardCard } from './dashboard_widget';
+import styles from './dashboard_card.module.css';
+
+/** A card: picture filling a rounded, clipped surface with a caption strip at the bottom. */
+export function DashboardCardView({ card }: { card: DashboardCard }) {
+  const nav = useNavigator();
+  const id = useId();
+  const onTap = () => {
+    // Taps start the work and do not wait; failures go to the uncaught handler.
+    if (card instanceof ActivityCard) void NavigationController.instance.navigateTo(card.model, nav);
+    else if (card instanceof LinkCard) void openExternalUrl(card.url);
+  };
+  const m = card.margin;
+  return (
+    <div className={styles.cell} style={{ padding: `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px` }}>
+      <button
+        type="button"
+        className={styles.card}
+        onClick={onTap}
+        aria-labelledby={`${id}-t`}
+        aria-describedby={`${id}-s`}
+        style={{
+          backgroundColor: cssColor(card.cardColor),
+          borderRadius: card.shape.radius,
+          borderColor: card.shape.outline !== undefined ? cssColor(card.shape.outline) : 'transparent',
+        }}
+      >
+        {card.image && <img className={styles.image} src={assetUrl(card.image)} alt="" decoding="async" draggable={false} />}
+        <span className={styles.caption} style={{ backgroundColor: cssColor(card.captionColor) }}>
+          <span id={`${id}-t`} className={styles.title} style={textStyleCss(card.titleStyle)}>
+            {card.title}
+          </span>
+          <span id={`${id}-s`} className={styles.subtitle} style={textStyleCss(card.subtitleStyle)}>
+            {card.subtitleText}
+          </span>
+        </span>
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+import { useNavigator } from '../../../toolkit/navigation/navigator_view';
+import { IconButton } from '../../../toolkit/widgets/icon_button';
+import { SvgIcon } from '../../../toolkit/widgets/icon';
+import { infoOutlined } from '../../../toolkit/widgets/material_icons';
+import type { AppBarAction } from '../../models/app_bar_action';
+
+function useOpenAbout(): () => void {
+  const nav = useNavigator();
+  // The about page bypasses the navigation controller.
+  return () => void nav.pushNamed('/about');
+}
+
+/** Outlined information icon; no tooltip, but named for screen readers. */
+export function AboutIconButton() {
+  const open = useOpenAbout();
+  return (
+    <IconButton label="About" tooltip={false} onPress={open}>
+      <SvgIcon svg={infoOutlined} size={28} />
+    </IconButton>
+  );
+}
+
+export const AboutButton: AppBarAction = Object.freeze({
+  id: 'about',
+  menuLabel: 'About',
+  IconButton: AboutIconButton,
+  useAction: useOpenAbout,
+});

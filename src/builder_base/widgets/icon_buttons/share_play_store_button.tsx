@@ -1,0 +1,46 @@
+import { useSnackBar } from '../../../toolkit/widgets/snack_bar';
+import { IconButton } from '../../../toolkit/widgets/icon_button';
+import { SvgIcon } from '../../../toolkit/widgets/icon';
+import { shareIcon } from '../../../toolkit/widgets/material_icons';
+import { ShareHelper } from '../../helpers/share_helper';
+import { useAppModel } from '../../models/app_model_context';
+import type { AppBarAction } from '../../models/app_bar_action';
+
+export function storeDetailsUrl(packageName: string): string {
+  const u = new URL('https://play.google.com/store/apps/details');
+  u.searchParams.set('id', packageName);
+  return u.toString();
+}
+
+export function shareTheAppMessage(title: string, packageName: string): { subject: string; text: string } {
+  return { subject: 'Check out ' + title + ' on Google Play!', text: storeDetailsUrl(packageName) };
+}
+
+function useShareTheApp(): () => void {
+  const app = useAppModel();
+  const snack = useSnackBar();
+  return () => {
+    const { subject, text } = shareTheAppMessage(app.title, app.packageName);
+    void ShareHelper.share(subject, text).then((outcome) => {
+      if (outcome === 'copied') snack.show({ message: 'Link copied to the clipboard' });
+      else if (outcome === 'unavailable') snack.show({ message: 'Sharing is not available on this device' });
+    });
+  };
+}
+
+export function ShareTextIconButton() {
+  const share = useShareTheApp();
+  return (
+    <IconButton label="Share" onPress={share}>
+      <SvgIcon svg={shareIcon} size={28} />
+    </IconButton>
+  );
+}
+
+/** Shares the app's store address. */
+export class SharePlayStoreButton implements AppBarAction {
+  readonly id = 'share';
+  readonly menuLabel = 'Share';
+  readonly IconButton = ShareTextIconButton;
+  readonly useAction = useShareTheApp;
+}

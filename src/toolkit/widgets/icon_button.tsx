@@ -1,0 +1,38 @@
+import { forwardRef, type ReactNode } from 'react';
+import styles from './widgets.module.css';
+
+export interface IconButtonProps {
+  /** Accessible name (the tooltip or menu label). */
+  readonly label: string;
+  /** Show the label as a tooltip on hover. */
+  readonly tooltip?: boolean;
+  readonly onPress?: () => void;
+  readonly children: ReactNode;
+  readonly size?: number;
+  readonly disabled?: boolean;
+  readonly className?: string;
+  readonly expanded?: boolean;
+  readonly hasPopup?: 'menu' | 'dialog';
+}
+
+export const IconButton = forwardRef<HTMLButtonElement, IconButtonProps>(function IconButton(
+  { label, tooltip = true, onPress, children, size = 48, disabled, className, expanded, hasPopup },
+  ref,
+) {
+  return (
+    <button
+      ref={ref}
+      type="button"
+      className={`${styles.iconButton} ${className ?? ''}`}
+      style={{ minWidth: size, minHeight: size }}
+      aria-label={label}
+      title={tooltip ? label : undefined}
+      aria-expanded={expanded}
+      aria-haspopup={hasPopup}
+      disabled={disabled}
+      onClick={onPress}
+    >
+      {children}
+    </button>
+  );
+});
