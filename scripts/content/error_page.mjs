@@ -1,0 +1,58 @@
+// The built-in error page assets/sys_bryxelo_error_page.html (Part 6.1): self-contained, no script,
+// no external resources, dark theme of the app (surface #310C78, primary #1FEEB0, white text).
+import { writeFileSync } from 'node:fs';
+import { errorPage } from './config.mjs';
+import { ensureDir, pub } from './lib.mjs';
+
+const HTML = `<!DOCTYPE html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="color-scheme" content="dark">
+<title>Page not available</title>
+<style>
+  * { box-sizing: border-box; }
+  html, body { height: 100%; margin: 0; }
+  body { display: flex; align-items: center; justify-content: center; padding: 24px;
+    background: radial-gradient(circle at 70% 15%, rgba(244, 145, 225, 0.18), transparent 55%), #310c78;
+    color: #fff; font: 300 16px/1.55 Roboto, system-ui, "DejaVu Sans", sans-serif; text-align: center; }
+  main { max-width: 22rem; }
+  svg { width: 112px; height: 112px; margin: 0 auto 12px; display: block; }
+  h1 { font-weight: 500; font-size: 1.45rem; line-height: 1.25; margin: 0 0 10px; }
+  p { margin: 0 0 14px; color: rgba(255, 255, 255, 0.86); }
+  ul { text-align: left; margin: 18px auto 0; padding: 14px 16px 14px 34px; border-radius: 10px;
+    background: rgba(0, 0, 0, 0.22); color: rgba(255, 255, 255, 0.9); font-size: 0.95rem; }
+  li { margin: 4px 0; }
+  li::marker { color: #1feeb0; }
+  .code { margin-top: 18px; font-size: 0.8rem; color: rgba(255, 255, 255, 0.55); letter-spacing: 0.04em; }
+</style>
+</head>
+<body>
+<main role="main">
+  <svg viewBox="0 0 112 112" aria-hidden="true">
+    <circle cx="56" cy="56" r="52" fill="none" stroke="#1feeb0" stroke-width="4" stroke-opacity="0.35"/>
+    <path d="M28 66 C38 58 48 56 56 56 C64 56 74 58 84 66" fill="none" stroke="#1feeb0" stroke-width="6" stroke-linecap="round"/>
+    <path d="M38 78 C45 73 50 71 56 71 C62 71 67 73 74 78" fill="none" stroke="#1feeb0" stroke-width="6" stroke-linecap="round"/>
+    <circle cx="56" cy="88" r="5" fill="#1feeb0"/>
+    <path d="M24 30 L88 94" stroke="#f491e1" stroke-width="6" stroke-linecap="round"/>
+  </svg>
+  <h1>This page could not be loaded</h1>
+  <p>Something went wrong while opening this page. It may have moved, or it may need a connection that is not available right now.</p>
+  <ul>
+    <li>Check your internet connection (Wi-Fi or mobile data).</li>
+    <li>Pull down to try again.</li>
+    <li>Use the back button to return to the previous page.</li>
+  </ul>
+  <p class="code">Page not available</p>
+</main>
+</body>
+</html>
+`;
+
+export function generateErrorPage() {
+  const out = pub(errorPage);
+  ensureDir(out);
+  writeFileSync(out, HTML);
+  console.log(`page   ${errorPage}`);
+}
