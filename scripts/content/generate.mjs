@@ -4,7 +4,7 @@
 //   node scripts/content/generate.mjs            # everything
 //   node scripts/content/generate.mjs audio html # only some parts: audio images html pages texts
 //
-// Needs (Debian packages): espeak-ng, sox (+ libsox-fmt-mp3 not required: lame encodes), lame,
+// Needs (Debian packages): espeak-ng, sox, lame (MP3 encoding),
 // imagemagick (convert), librsvg2-bin (rsvg-convert), fonts-dejavu-core; and node >= 20.
 // The outputs are committed: a fresh machine, CI and the app build never run this script.
 // Deterministic: sox runs with -R, rsvg/convert outputs are stripped of time stamps, so a rerun on the

@@ -2,7 +2,7 @@
 // the app icons. Each is an SVG drawn here and rendered with rsvg-convert, then written as JPEG or PNG by
 // ImageMagick (see lib.mjs). Brand colours: surface #310C78 (purple), primary #1FEEB0 (teal), secondary #F491E1.
 import { assets, musicIcon } from './config.mjs';
-import { FONT, pub, renderSvg, rng } from './lib.mjs';
+import { pub, renderSvg, rng } from './lib.mjs';
 
 const PURPLE = '#310C78';
 const TEAL = '#1FEEB0';
@@ -170,4 +170,3 @@ export function generateImages() {
   }
 }
 
-export { FONT };

@@ -3,14 +3,15 @@ import { appTitle, publisher } from './config.mjs';
 
 export const launchNoticeHtml = `<h3>Welcome to ${appTitle}</h3>
 <p>${appTitle} is free to download and use. To keep it free, the app may show advertising from our partners. \
-Ads are never shown while a recording is playing in the background.</p>
+Ads are never shown while a recording is playing in the background, and you can keep reading and listening \
+offline at any time.</p>
 <p>We work with the following ad networks. They may use a device identifier to show ads and measure them; \
 you can read how each of them handles data here:</p>
 <ul>
 <li><a href="https://unity.com/legal/game-player-and-app-user-privacy-policy">Unity Ads privacy policy</a></li>
 <li><a href="https://policies.google.com/privacy">Google AdMob privacy policy</a></li>
 </ul>
-<p>Thank you for supporting ${publisher.name}!</p>`;
+<p>Thank you for supporting ${publisher.name}! You can read our full terms at any time from the About page.</p>`;
 
 const s = (title, ...paras) => `<h4>${title}</h4>\n${paras.map((p) => `<p>${p}</p>`).join('\n')}`;
 
@@ -54,10 +55,33 @@ ${s('8. Disclaimer and liability',
     'The App is provided "as is" and "as available", without warranties of any kind. To the extent permitted by \
 law, we are not liable for any indirect or consequential loss arising from the use of, or the inability to use, \
 the App. Nothing in this agreement limits any rights you have as a consumer that cannot be limited by contract.')}
-${s('9. Changes',
+${s('9. Third-party services',
+    'Some features rely on services run by other companies, each under its own privacy policy: \
+<a href="https://policies.google.com/privacy">Google (Firebase Analytics, AdMob)</a>, \
+<a href="https://unity.com/legal/game-player-and-app-user-privacy-policy">Unity Ads</a>, Flurry Analytics and Sentry. \
+We choose partners that offer appropriate safeguards, and we share with them only what they need to provide \
+their service to us.')}
+${s('10. Security',
+    'We take reasonable technical and organisational measures to protect the information that the App handles, \
+such as encrypted connections for all data sent from the App. No method of transmission or storage is \
+completely secure, however, and we cannot guarantee absolute security.')}
+${s('11. Stored settings',
+    'The App keeps a few settings on your device, for example whether you have accepted this agreement, how often \
+the App was started and whether you would like to be asked to rate it. These settings never leave your device \
+and are removed when you clear the App’s data or uninstall it.')}
+${s('12. Your choices',
+    'You can turn off personalised advertising and reset the advertising identifier in the settings of your \
+device. You can stop the App from sending usage statistics by uninstalling it, and you can ask us at any time \
+which technical data we hold about your installation; please include the App version in your message so that \
+we can find it.')}
+${s('13. Governing law',
+    'This agreement is governed by the law of the country in which you live, where that law requires it, and \
+otherwise by the law of the place where we are established. Disputes will be heard by the competent courts, \
+without prejudice to your right as a consumer to bring a claim where you live.')}
+${s('14. Changes',
     'We may update this agreement from time to time. The current version is always available on our website; \
 significant changes will be shown in the App before they take effect.')}
-${s('10. Contact',
+${s('15. Contact',
     `Questions about this agreement or your data? Read the full policy at \
 <a href="${publisher.privacyPolicyUrl}">${publisher.privacyPolicyUrl.replace('https://', '')}</a> \
 or write to us through <a href="${publisher.contactUrl}">our contact page</a>.`)}`;
