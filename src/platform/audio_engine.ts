@@ -1,0 +1,493 @@
+import { BehaviorSubject, Observable, Subject, distinctUntilChanged, interval, map, merge, startWith, switchMap, EMPTY } from 'rxjs';
+
+/** Engine processing states. */
+export enum ProcessingState {
+  idle = 'idle',
+  loading = 'loading',
+  buffering = 'buffering',
+  ready = 'ready',
+  completed = 'completed',
+}
+
+export enum LoopMode {
+  off = 'off',
+  one = 'one',
+  all = 'all',
+}
+
+/** A load or playback failure of the engine (decode error, unsupported source, refused play). */
+export class AudioEnginePlayerException extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'AudioEnginePlayerException';
+  }
+}
+
+/** The source could not be fetched (offline, unreachable host). */
+export class NetworkException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NetworkException';
+  }
+}
+
+/** One playable URI with the tag it carries (the media item). */
+export class UriAudioSource<T = unknown> {
+  constructor(
+    readonly uri: string,
+    readonly tag?: T,
+  ) {}
+}
+
+/** An ordered playlist of URI sources; removing a child tells the player that plays it. */
+export class ConcatenatingAudioSource<T = unknown> {
+  private items: UriAudioSource<T>[];
+  private readonly changes = new Subject<{ removedIndex: number }>();
+
+  constructor(children: readonly UriAudioSource<T>[] = []) {
+    this.items = [...children];
+  }
+
+  get children(): readonly UriAudioSource<T>[] {
+    return this.items;
+  }
+
+  get length(): number {
+    return this.items.length;
+  }
+
+  /** @internal the player's hook */
+  get removals(): Observable<{ removedIndex: number }> {
+    return this.changes;
+  }
+
+  async removeAt(index: number): Promise<void> {
+    if (index < 0 || index >= this.items.length) return;
+    this.items = this.items.filter((_, i) => i !== index);
+    this.changes.next({ removedIndex: index });
+  }
+}
+
+export interface PlaybackEvent {
+  readonly processingState: ProcessingState;
+  /** Milliseconds. */
+  readonly updatePosition: number;
+  readonly bufferedPosition: number;
+  readonly duration?: number;
+  readonly currentIndex?: number;
+}
+
+/** The engine player the audio layer works with. Times are milliseconds. */
+export interface AudioEnginePlayer {
+  readonly playing: boolean;
+  readonly processingState: ProcessingState;
+  readonly position: number;
+  readonly bufferedPosition: number;
+  readonly duration: number | undefined;
+  readonly currentIndex: number | undefined;
+  readonly speed: number;
+  readonly loopMode: LoopMode;
+  readonly shuffleModeEnabled: boolean;
+  readonly shuffleIndices: readonly number[] | undefined;
+  readonly sequence: readonly UriAudioSource[];
+  readonly hasNext: boolean;
+  readonly hasPrevious: boolean;
+
+  readonly playbackEventStream: Observable<PlaybackEvent>;
+  readonly playingStream: Observable<boolean>;
+  readonly positionStream: Observable<number>;
+  readonly durationStream: Observable<number | undefined>;
+  readonly currentIndexStream: Observable<number | undefined>;
+  readonly sequenceStream: Observable<readonly UriAudioSource[]>;
+  /** Errors of playback; the streams above go on after one. */
+  readonly errorStream: Observable<Error>;
+
+  /** Loads the playlist at `initialIndex`; rejects when that source cannot be loaded. Resolves to its duration. */
+  setAudioSource(source: ConcatenatingAudioSource, options?: { initialIndex?: number; initialPosition?: number }): Promise<number | undefined>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  stop(): Promise<void>;
+  seek(position: number, index?: number): Promise<void>;
+  seekToNext(): Promise<void>;
+  seekToPrevious(): Promise<void>;
+  setSpeed(speed: number): Promise<void>;
+  setLoopMode(mode: LoopMode): Promise<void>;
+  setShuffleModeEnabled(enabled: boolean): Promise<void>;
+  dispose(): Promise<void>;
+}
+
+/** The part of HTMLAudioElement the engine uses; tests hand in a fake. */
+export interface MediaElementLike {
+  src: string;
+  currentTime: number;
+  readonly duration: number;
+  playbackRate: number;
+  preload: string;
+  readonly paused: boolean;
+  readonly buffered: { readonly length: number; end(index: number): number };
+  readonly error: { readonly code: number; readonly message?: string } | null;
+  play(): Promise<void>;
+  pause(): void;
+  load(): void;
+  removeAttribute(name: string): void;
+  addEventListener(type: string, listener: () => void): void;
+  removeEventListener(type: string, listener: () => void): void;
+}
+
+export interface AudioEngineOptions {
+  createElement?: () => MediaElementLike;
+  /** Base for "asset:///" paths; the document's base URI by default. */
+  baseUri?: () => string;
+  /** Position polling period while playing, ms. */
+  positionPeriod?: number;
+}
+
+const MEDIA_ERR_NETWORK = 2;
+
+/** Turns a source URI into the URL the element loads. Only assets and http(s) are played. */
+export function resolveAudioUri(uri: string, baseUri: string): string {
+  if (uri.startsWith('asset:///')) return new URL(uri.slice('asset:///'.length), baseUri).href;
+  const parsed = new URL(uri);
+  if (parsed.protocol === 'http:' || parsed.protocol === 'https:') return parsed.href;
+  throw new AudioEnginePlayerException(0, `Unsupported audio source: ${parsed.protocol}`);
+}
+
+/**
+ * Engine over one HTMLAudioElement. At a track's end it loads the next source
+ * into the same element, so track changes are not gapless.
+ */
+export class HtmlAudioEngine implements AudioEnginePlayer {
+  private readonly el: MediaElementLike;
+  private readonly baseUri: () => string;
+  private readonly positionPeriod: number;
+  private playlist: ConcatenatingAudioSource | undefined;
+  private playlistSub: { unsubscribe(): void } | undefined;
+  private readonly playing$ = new BehaviorSubject(false);
+  private readonly processing$ = new BehaviorSubject(ProcessingState.idle);
+  private readonly index$ = new BehaviorSubject<number | undefined>(undefined);
+  private readonly sequence$ = new BehaviorSubject<readonly UriAudioSource[]>([]);
+  private readonly duration$ = new BehaviorSubject<number | undefined>(undefined);
+  private readonly seeks$ = new Subject<number>();
+  private readonly events$ = new Subject<PlaybackEvent>();
+  private readonly errors$ = new Subject<Error>();
+  private speedValue = 1;
+  private loop = LoopMode.off;
+  private shuffle = false;
+  private loadToken = 0;
+  private disposed = false;
+  private readonly listeners: Array<[string, () => void]> = [];
+
+  constructor(options: AudioEngineOptions = {}) {
+    this.el = options.createElement?.() ?? (new Audio() as MediaElementLike);
+    this.el.preload = 'auto';
+    this.baseUri = options.baseUri ?? (() => document.baseURI);
+    this.positionPeriod = options.positionPeriod ?? 200;
+    this.on('ended', () => void this.onEnded());
+    this.on('waiting', () => this.setProcessing(ProcessingState.buffering));
+    this.on('playing', () => this.setProcessing(ProcessingState.ready));
+    this.on('canplay', () => {
+      if (this.processing$.value === ProcessingState.buffering) this.setProcessing(ProcessingState.ready);
+    });
+    this.on('durationchange', () => this.duration$.next(this.elementDuration()));
+    this.on('progress', () => this.emitEvent());
+    this.on('error', () => {
+      // Load failures are reported by the load that started them.
+      if (this.processing$.value !== ProcessingState.loading) this.errors$.next(this.elementError());
+    });
+  }
+
+  private on(type: string, fn: () => void): void {
+    this.el.addEventListener(type, fn);
+    this.listeners.push([type, fn]);
+  }
+
+  get playing(): boolean {
+    return this.playing$.value;
+  }
+  get processingState(): ProcessingState {
+    return this.processing$.value;
+  }
+  get position(): number {
+    const t = this.el.currentTime;
+    return Number.isFinite(t) ? Math.round(t * 1000) : 0;
+  }
+  get bufferedPosition(): number {
+    const b = this.el.buffered;
+    return b.length > 0 ? Math.round(b.end(b.length - 1) * 1000) : 0;
+  }
+  get duration(): number | undefined {
+    return this.duration$.value;
+  }
+  get currentIndex(): number | undefined {
+    return this.index$.value;
+  }
+  get speed(): number {
+    return this.speedValue;
+  }
+  get loopMode(): LoopMode {
+    return this.loop;
+  }
+  get shuffleModeEnabled(): boolean {
+    return this.shuffle;
+  }
+  get shuffleIndices(): readonly number[] | undefined {
+    return this.playlist ? this.playlist.children.map((_, i) => i) : undefined;
+  }
+  get sequence(): readonly UriAudioSource[] {
+    return this.sequence$.value;
+  }
+  get hasNext(): boolean {
+    const i = this.index$.value;
+    return i !== undefined && (i + 1 < this.sequence.length || (this.loop === LoopMode.all && this.sequence.length > 0));
+  }
+  get hasPrevious(): boolean {
+    const i = this.index$.value;
+    return i !== undefined && (i > 0 || (this.loop === LoopMode.all && this.sequence.length > 0));
+  }
+
+  get playbackEventStream(): Observable<PlaybackEvent> {
+    return this.events$;
+  }
+  get playingStream(): Observable<boolean> {
+    return this.playing$.pipe(distinctUntilChanged());
+  }
+  get durationStream(): Observable<number | undefined> {
+    return this.duration$.pipe(distinctUntilChanged());
+  }
+  get currentIndexStream(): Observable<number | undefined> {
+    return this.index$.pipe(distinctUntilChanged());
+  }
+  get sequenceStream(): Observable<readonly UriAudioSource[]> {
+    return this.sequence$;
+  }
+  get errorStream(): Observable<Error> {
+    return this.errors$;
+  }
+  /** Current position now, then every period while playing and at every seek. */
+  get positionStream(): Observable<number> {
+    const ticks = this.playing$.pipe(switchMap((p) => (p ? interval(this.positionPeriod) : EMPTY)));
+    return merge(ticks, this.seeks$, this.index$).pipe(
+      map(() => this.position),
+      startWith(this.position),
+      distinctUntilChanged(),
+    );
+  }
+
+  async setAudioSource(source: ConcatenatingAudioSource, options: { initialIndex?: number; initialPosition?: number } = {}): Promise<number | undefined> {
+    this.playlistSub?.unsubscribe();
+    this.playlist = source;
+    this.playlistSub = source.removals.subscribe(({ removedIndex }) => this.onRemoved(removedIndex));
+    this.sequence$.next(source.children);
+    if (source.length === 0) {
+      this.index$.next(undefined);
+      this.setProcessing(ProcessingState.idle);
+      return undefined;
+    }
+    const index = Math.min(Math.max(options.initialIndex ?? 0, 0), source.length - 1);
+    await this.loadIndex(index, options.initialPosition ?? 0);
+    return this.duration;
+  }
+
+  private async loadIndex(index: number, positionMs: number): Promise<void> {
+    const source = this.sequence[index];
+    if (!source) throw new AudioEnginePlayerException(0, `No source at index ${index}`);
+    const token = ++this.loadToken;
+    this.index$.next(index);
+    this.duration$.next(undefined);
+    this.setProcessing(ProcessingState.loading);
+    let url: string;
+    try {
+      url = resolveAudioUri(source.uri, this.baseUri());
+    } catch (e) {
+      this.setProcessing(ProcessingState.idle);
+      throw e instanceof AudioEnginePlayerException ? e : new AudioEnginePlayerException(0, String(e));
+    }
+    await new Promise<void>((resolve, reject) => {
+      const done = (): void => {
+        this.el.removeEventListener('loadedmetadata', ok);
+        this.el.removeEventListener('error', fail);
+      };
+      const ok = (): void => {
+        done();
+        resolve();
+      };
+      const fail = (): void => {
+        done();
+        reject(this.elementError());
+      };
+      this.el.addEventListener('loadedmetadata', ok);
+      this.el.addEventListener('error', fail);
+      this.el.src = url;
+      this.el.playbackRate = this.speedValue;
+      this.el.load();
+    }).catch((e: unknown) => {
+      if (token === this.loadToken) this.setProcessing(ProcessingState.idle);
+      throw e;
+    });
+    if (token !== this.loadToken || this.disposed) return;
+    this.el.playbackRate = this.speedValue;
+    if (positionMs > 0) this.el.currentTime = positionMs / 1000;
+    this.duration$.next(this.elementDuration());
+    this.setProcessing(ProcessingState.ready);
+    if (this.playing$.value) await this.startElement();
+  }
+
+  private async startElement(): Promise<void> {
+    try {
+      await this.el.play();
+    } catch (e) {
+      // A newer load interrupts play(); that is not a failure.
+      if (e instanceof Error && e.name === 'AbortError') return;
+      this.playing$.next(false);
+      this.errors$.next(new AudioEnginePlayerException(0, e instanceof Error ? e.message : String(e)));
+      this.emitEvent();
+    }
+  }
+
+  private elementError(): Error {
+    const err = this.el.error;
+    const code = err?.code ?? 0;
+    const message = err?.message || `Media error ${code}`;
+    return code === MEDIA_ERR_NETWORK ? new NetworkException(message) : new AudioEnginePlayerException(code, message);
+  }
+
+  private elementDuration(): number | undefined {
+    const d = this.el.duration;
+    return Number.isFinite(d) && d > 0 ? Math.round(d * 1000) : undefined;
+  }
+
+  private setProcessing(state: ProcessingState): void {
+    this.processing$.next(state);
+    this.emitEvent();
+  }
+
+  private emitEvent(): void {
+    if (this.disposed) return;
+    this.events$.next({
+      processingState: this.processing$.value,
+      updatePosition: this.position,
+      bufferedPosition: this.bufferedPosition,
+      duration: this.duration$.value,
+      currentIndex: this.index$.value,
+    });
+  }
+
+  private async onEnded(): Promise<void> {
+    const i = this.index$.value;
+    if (i === undefined) return;
+    if (this.loop === LoopMode.one) {
+      this.el.currentTime = 0;
+      this.seeks$.next(0);
+      if (this.playing$.value) await this.startElement();
+      return;
+    }
+    const next = i + 1 < this.sequence.length ? i + 1 : this.loop === LoopMode.all ? 0 : undefined;
+    if (next === undefined) {
+      this.setProcessing(ProcessingState.completed);
+      return;
+    }
+    await this.loadIndex(next, 0).catch((e: unknown) => this.errors$.next(e instanceof Error ? e : new Error(String(e))));
+  }
+
+  private onRemoved(removed: number): void {
+    if (!this.playlist) return;
+    this.sequence$.next(this.playlist.children);
+    const i = this.index$.value;
+    if (i === undefined) return;
+    if (this.sequence.length === 0) {
+      this.index$.next(undefined);
+      return;
+    }
+    if (removed < i) this.index$.next(i - 1);
+    else if (removed === i) {
+      const at = Math.min(i, this.sequence.length - 1);
+      void this.loadIndex(at, 0).catch((e: unknown) => this.errors$.next(e instanceof Error ? e : new Error(String(e))));
+    }
+  }
+
+  async play(): Promise<void> {
+    if (this.playing$.value) return;
+    this.playing$.next(true);
+    this.emitEvent();
+    if (this.processing$.value === ProcessingState.completed) {
+      this.el.currentTime = 0;
+    }
+    if (this.processing$.value !== ProcessingState.loading && this.el.src) await this.startElement();
+  }
+
+  async pause(): Promise<void> {
+    if (!this.playing$.value) return;
+    this.playing$.next(false);
+    this.el.pause();
+    this.emitEvent();
+  }
+
+  async stop(): Promise<void> {
+    this.playing$.next(false);
+    this.el.pause();
+    this.setProcessing(ProcessingState.idle);
+  }
+
+  async seek(position: number, index?: number): Promise<void> {
+    if (index !== undefined && index !== this.index$.value) {
+      await this.loadIndex(index, Math.max(0, position));
+      this.seeks$.next(position);
+      return;
+    }
+    this.el.currentTime = Math.max(0, position) / 1000;
+    if (this.processing$.value === ProcessingState.completed) this.setProcessing(ProcessingState.ready);
+    this.seeks$.next(position);
+    this.emitEvent();
+  }
+
+  async seekToNext(): Promise<void> {
+    const i = this.index$.value;
+    if (i === undefined || !this.hasNext) return;
+    await this.seek(0, i + 1 < this.sequence.length ? i + 1 : 0);
+  }
+
+  async seekToPrevious(): Promise<void> {
+    const i = this.index$.value;
+    if (i === undefined || !this.hasPrevious) return;
+    await this.seek(0, i > 0 ? i - 1 : this.sequence.length - 1);
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.speedValue = speed;
+    this.el.playbackRate = speed;
+    this.emitEvent();
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.loop = mode;
+    this.emitEvent();
+  }
+
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    // This app never shuffles; the order stays the playlist order.
+    this.shuffle = enabled;
+    this.emitEvent();
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.loadToken++;
+    this.el.pause();
+    this.emitEvent();
+    this.disposed = true;
+    for (const [type, fn] of this.listeners) this.el.removeEventListener(type, fn);
+    this.el.removeAttribute('src');
+    this.el.load();
+    this.playlistSub?.unsubscribe();
+    this.playing$.next(false);
+    for (const s of [this.playing$, this.processing$, this.index$, this.sequence$, this.duration$, this.seeks$, this.events$, this.errors$]) s.complete();
+  }
+}
+
+/** An engine player with default settings. */
+export function createAudioPlayer(): AudioEnginePlayer {
+  return new HtmlAudioEngine();
+}
