@@ -1,0 +1,16 @@
+import { describe, expect, it } from 'vitest';
+import { supportedLocales } from './supported_locales_helper';
+
+describe('supportedLocales', () => {
+  it.each([
+    { device: [], tag: 'en-US', rtl: false },
+    { device: ['ar-EG'], tag: 'ar-EG', rtl: true },
+    { device: ['fr-FR', 'ar-EG'], tag: 'en-US', rtl: false },
+    { device: ['iw-IL'], tag: 'he-IL', rtl: true },
+    { device: ['he'], tag: 'he', rtl: true },
+    { device: ['ur_PK'], tag: 'ur-PK', rtl: true },
+    { device: ['en-GB'], tag: 'en-US', rtl: false },
+  ])('$device → $tag', ({ device, tag, rtl }) => {
+    expect(supportedLocales(device)).toMatchObject({ tag, rtl });
+  });
+});

@@ -1,0 +1,45 @@
+import { createRoot } from 'react-dom/client';
+import '../toolkit/fonts.css';
+import './global.css';
+import { AppointmentCache, AppointmentRepository, SimplybookApiConfig } from '../builder_base/services/placeholders';
+import { silenceDebugPrint } from '../platform/debug_log';
+import { buildAppModel } from './app_model_from_config';
+import { setErrorReportingScope, startErrorReporting } from './error_reporting_start_up';
+import { MyApp } from './my_app';
+import { startUpExtensions } from './start_up_extensions';
+
+/** The start-up sequence: configuration, error reporting, ads, then the root, then analytics. */
+export async function main(): Promise<void> {
+  // 1. The platform binding is the document itself.
+  // 2. The appointment placeholder (its cache starts loading without waiting).
+  const appointmentRepository = new AppointmentRepository(new AppointmentCache(), new SimplybookApiConfig());
+  startUpExtensions.beforeAppModel();
+  // 3. Every configuration value is made on first use and then kept.
+  const appModel = buildAppModel();
+  // 4.
+  silenceDebugPrint();
+  let navTop: () => string | undefined = () => undefined;
+  // 5. Error reporting runs the app-runner (6 to 9) once it is up.
+  const scope = await startErrorReporting(
+    appModel,
+    () => {
+      // 6. Ads first; the root waits for them so the ping client exists before any screen.
+      void appModel.initAds().then(() => {
+        // 7. Analytics back end, concurrently with the first build.
+        startUpExtensions.startAnalyticsBackEnd();
+        // 8. The root.
+        const container = document.getElementById('root');
+        if (!container) throw new Error('No #root element');
+        createRoot(container).render(<MyApp appModel={appModel} appointmentRepository={appointmentRepository} />);
+        navTop = () => location.hash.slice(1) || undefined;
+        // 9. Usage analytics and the launch event, not awaited.
+        appModel.startAnalytics();
+      });
+    },
+    () => navTop(),
+  );
+  // 10. Runs while initAds is still working.
+  setErrorReportingScope(scope, appModel);
+}
+
+void main();

@@ -1,0 +1,120 @@
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { AppModelProvider } from '../builder_base/models/app_model_context';
+import type { AppModel } from '../builder_base/models/app_model';
+import { ErrorReportingNavigatorObserver } from '../builder_base/services/error_reporting_navigator_observer';
+import { GamificationCubit, GlobalAppointmentCubit, type AppointmentRepository } from '../builder_base/services/placeholders';
+import { applyDocumentLocale, deviceLocales } from '../platform/locale';
+import { bindSystemBack, initialLocationRoute, showLocation } from '../platform/system_back';
+import { systemNavigator } from '../platform/system_navigator';
+import { NavigatorState, type NavigatorObserver } from '../toolkit/navigation/navigator_state';
+import { NavigatorView } from '../toolkit/navigation/navigator_view';
+import { createHolderContext } from '../toolkit/state/hooks';
+import { ThemeScope } from '../toolkit/theme/theme_scope';
+import { SnackBarHost } from '../toolkit/widgets/snack_bar';
+import { SupabaseInitializerWrapper } from './helpers/supabase_initializer_wrapper';
+import { supportedLocales } from './helpers/supported_locales_helper';
+import { rootExtensions } from './root_extensions';
+import styles from './my_app.module.css';
+
+export const GlobalAppointment = createHolderContext<GlobalAppointmentCubit>('GlobalAppointmentCubit');
+export const Gamification = createHolderContext<GamificationCubit>('GamificationCubit');
+
+/** Route table: later activities with the same route replace earlier ones. */
+export function buildRouteTable(app: AppModel): Map<string, () => ReactNode> {
+  const table = new Map<string, () => ReactNode>();
+  for (const a of app.activityList) table.set(a.model.route, () => a.getActivity());
+  return table;
+}
+
+/** Created once for the life of the app. */
+class MyAppState {
+  readonly navigatorKey: NavigatorState;
+  readonly appointment = new GlobalAppointmentCubit();
+  readonly gamification: GamificationCubit;
+
+  constructor(readonly app: AppModel) {
+    this.navigatorKey = new NavigatorState(buildRouteTable(app), () => systemNavigator.pop());
+    rootExtensions.onRootSetUp(app);
+    this.gamification = new GamificationCubit(rootExtensions.pingClient());
+  }
+
+  observers(): NavigatorObserver[] {
+    return [
+      ...rootExtensions.observersBefore(this.app),
+      new ErrorReportingNavigatorObserver(),
+      ...rootExtensions.observersAfter(this.app),
+    ];
+  }
+
+  /** The initial route, plus the route the address bar named when the page was reloaded. */
+  openInitialRoutes(): void {
+    const nav = this.navigatorKey;
+    if (nav.routes.length > 0) return;
+    void nav.pushNamed(this.app.initialRoute);
+    const restored = initialLocationRoute();
+    if (restored && restored !== this.app.initialRoute && nav.hasRoute(restored)) void nav.pushNamed(restored);
+  }
+}
+
+function useClosed(): boolean {
+  return useSyncExternalStore(
+    (cb) => systemNavigator.onClosed(cb),
+    () => systemNavigator.isClosed,
+    () => systemNavigator.isClosed,
+  );
+}
+
+export function MyApp({ appModel, appointmentRepository }: { appModel: AppModel; appointmentRepository: AppointmentRepository }) {
+  void appointmentRepository;
+  const [state] = useState(() => new MyAppState(appModel));
+  const closed = useClosed();
+  const nav = state.navigatorKey;
+
+  const locale = supportedLocales(deviceLocales());
+  useEffect(() => applyDocumentLocale(locale.tag, locale.rtl), [locale.tag, locale.rtl]);
+
+  // Route table and observers follow the provided AppModel.
+  useMemo(() => {
+    nav.setRouteTable(buildRouteTable(appModel));
+    nav.setObservers(state.observers());
+  }, [appModel, nav, state]);
+
+  useEffect(() => {
+    state.openInitialRoutes();
+    const back = bindSystemBack(() => void nav.handleBack());
+    const unsub = nav.subscribe(() => showLocation(nav.topName));
+    showLocation(nav.topName);
+    return () => {
+      back.dispose();
+      unsub();
+      rootExtensions.onRootTornDown();
+    };
+  }, [nav, state]);
+
+  useEffect(() => {
+    document.title = appModel.title;
+  }, [appModel.title]);
+
+  if (closed) return <div className={styles.closed} aria-label="Closed" data-app-closed="" />;
+
+  return (
+    <SupabaseInitializerWrapper>
+      <AppModelProvider value={appModel}>
+        <GlobalAppointment.Provider value={state.appointment}>
+          <Gamification.Provider value={state.gamification}>
+            {rootExtensions.wrapProviders(
+              <ThemeScope theme={appModel.globalTheme}>
+                <SnackBarHost>
+                  <div className={styles.app} data-app-ready="">
+                    {rootExtensions.wrapNavigator(<NavigatorView navigator={nav} />, appModel, nav)}
+                  </div>
+                </SnackBarHost>
+              </ThemeScope>,
+              appModel,
+            )}
+          </Gamification.Provider>
+        </GlobalAppointment.Provider>
+      </AppModelProvider>
+    </SupabaseInitializerWrapper>
+  );
+}

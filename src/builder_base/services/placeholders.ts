@@ -1,0 +1,44 @@
+/*
+ * Appointments, commerce and gamification are configured off in this build:
+ * these holders exist, never leave their initial states, and nothing reads them.
+ */
+import { Cubit } from '../../toolkit/state/cubit';
+
+export class SimplybookApiConfig {
+  readonly enabled = false;
+  readonly company = '';
+  readonly login = '';
+  readonly password = '';
+  readonly apiKey = '';
+  readonly secretKey = '';
+  readonly apiUrl = '';
+}
+
+export class AppointmentCache {
+  /** Starts loading the preference store without waiting (nothing is kept there in this build). */
+  readonly loaded: Promise<void> = Promise.resolve();
+}
+
+export class AppointmentRepository {
+  constructor(
+    readonly cache: AppointmentCache,
+    readonly config: SimplybookApiConfig,
+  ) {}
+}
+
+export class GlobalAppointmentState {}
+export class GlobalAppointmentCubit extends Cubit<GlobalAppointmentState> {
+  constructor() {
+    super(new GlobalAppointmentState());
+  }
+}
+
+export class GamificationDisabledState {}
+export class GamificationCubit extends Cubit<GamificationDisabledState> {
+  constructor(readonly pingClient: unknown) {
+    super(new GamificationDisabledState());
+  }
+}
+
+/** The e-commerce configuration entry of the app-wide registry yields none. */
+export const ecommerceConfiguration: null = null;
