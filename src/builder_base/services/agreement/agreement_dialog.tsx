@@ -1,0 +1,69 @@
+import { useId, useMemo, type MouseEvent, type ReactNode } from 'react';
+import DOMPurify from 'dompurify';
+import { openExternalUrl } from '../../helpers/open_external_url';
+import { errorReporting } from '../../../platform/error_reporting';
+import type { FirstRunPopupDialogModel } from './first_run_popup_dialog_model';
+import styles from './agreement_dialog.module.css';
+
+/** Standard Base64 of UTF-8 text back to the text; throws on anything else. */
+export function decodeBody(body: string): string {
+  const binary = atob(body.replace(/\s+/g, ''));
+  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+}
+
+/** The body as safe HTML: no script, no event handler, no script URL survives. */
+export function bodyHtml(body: string): string {
+  let html: string;
+  try {
+    html = decodeBody(body);
+  } catch (e) {
+    void errorReporting.captureException(e, { tags: { feature: 'agreement' } });
+    return '';
+  }
+  return DOMPurify.sanitize(html);
+}
+
+function openLinks(e: MouseEvent<HTMLDivElement>): void {
+  const target = e.target instanceof Element ? e.target.closest('a[href]') : null;
+  if (!target) return;
+  // Links leave the app through the launcher, never by navigating the app's own page.
+  e.preventDefault();
+  const href = target.getAttribute('href') ?? '';
+  openExternalUrl(href).catch((err: unknown) => void errorReporting.captureException(err));
+}
+
+export function DialogButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <button type="button" className={styles.button} onClick={onPress}>
+      {label}
+    </button>
+  );
+}
+
+export function DialogGap() {
+  return <span className={styles.gap} aria-hidden="true" />;
+}
+
+/** An alert dialog with the model's title, its HTML body scrolling, and the actions in order. */
+export function AgreementDialog({ model, actions }: { model: FirstRunPopupDialogModel; actions: readonly ReactNode[] }) {
+  const titleId = useId();
+  const html = useMemo(() => bodyHtml(model.body), [model.body]);
+  return (
+    <div className={styles.surface} role="alertdialog" aria-modal="true" aria-labelledby={titleId}>
+      <h2 id={titleId} className={styles.title}>
+        {model.title}
+      </h2>
+      <div className={styles.content}>
+        <div className={styles.html} data-testid="agreement-body" onClick={openLinks} dangerouslySetInnerHTML={{ __html: html }} />
+      </div>
+      <div className={styles.actions}>
+        {actions.map((a, i) => (
+          <span key={i} style={{ display: 'contents' }}>
+            {a}
+          </span>
+        ))}
+      </div>
+    </div>
+  );
+}

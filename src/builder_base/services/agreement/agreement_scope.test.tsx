@@ -1,0 +1,125 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorState } from '../../../toolkit/navigation/navigator_state';
+import { NavigatorView } from '../../../toolkit/navigation/navigator_view';
+import { MemoryPreferenceStore } from '../../../platform/preference_store';
+import { systemNavigator } from '../../../platform/system_navigator';
+import { AgreementDaoImpl } from './agreement_dao_impl';
+import { AgreementScope } from './agreement_scope';
+import { LaunchNoticeModel, LicenseAgreementModel } from './first_run_popup_dialog_model';
+
+const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64');
+const licence = new LicenseAgreementModel('License agreement', b64('<p>Privacy policy text</p>'));
+const notice = new LaunchNoticeModel('Launch notice', b64('<p>This app is free because it shows ads.</p>'));
+
+let closeApp: ReturnType<typeof vi.fn<() => void>>;
+beforeEach(() => {
+  closeApp = vi.fn<() => void>();
+  vi.spyOn(systemNavigator, 'pop').mockImplementation(() => closeApp());
+});
+afterEach(cleanup);
+
+/** One start of the app over `store`. */
+function start(store: MemoryPreferenceStore) {
+  const navigator = new NavigatorState(new Map(), () => {});
+  void navigator.pushPage(() => <p>home screen</p>);
+  const view = render(
+    <AgreementScope launchNotice={notice} licenseAgreement={licence} navigator={navigator} dao={new AgreementDaoImpl(() => store)}>
+      <NavigatorView navigator={navigator} />
+    </AgreementScope>,
+  );
+  return { navigator, view };
+}
+
+const dialog = (name: string) => screen.findByRole('alertdialog', { name });
+const button = (name: string) => screen.getByRole('button', { name });
+/** Lets the preference reads and the state reaction run. */
+const settle = () => act(async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+});
+
+describe('AgreementScope', () => {
+  it('fresh install: licence, then notice, then nothing on the next start', async () => {
+    const store = new MemoryPreferenceStore();
+    const { view } = start(store);
+    // The first frame shows no dialog: the answers are still being read.
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    await dialog('License agreement');
+    expect(screen.queryByRole('alertdialog', { name: 'Launch notice' })).toBeNull();
+
+    fireEvent.click(button('ACCEPT'));
+    await dialog('Launch notice');
+    expect(screen.queryByRole('alertdialog', { name: 'License agreement' })).toBeNull();
+    expect(store.data.get('licenseAgreementAccepted')).toBe('true');
+    expect(store.data.has('launchNoticeShown')).toBe(false);
+
+    fireEvent.click(button('OK'));
+    await waitFor(() => expect(store.data.get('launchNoticeShown')).toBe('true'));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    view.unmount();
+
+    start(store);
+    await settle();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.getByText('home screen')).toBeTruthy();
+    expect(closeApp).not.toHaveBeenCalled();
+  });
+
+  it('a notice left open at the end of the last run comes again, alone', async () => {
+    start(new MemoryPreferenceStore({ licenseAgreementAccepted: 'true' }));
+    await dialog('Launch notice');
+    await settle();
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
+  });
+
+  it.each([
+    ['DECLINE', () => fireEvent.click(button('DECLINE'))],
+    ['system back', (navigator: NavigatorState) => void navigator.handleBack()],
+  ])('%s on the licence closes the app and stores nothing', async (_name, answer) => {
+    const store = new MemoryPreferenceStore();
+    const { navigator, view } = start(store);
+    await dialog('License agreement');
+    await act(async () => answer(navigator));
+    await waitFor(() => expect(closeApp).toHaveBeenCalledTimes(1));
+    await settle();
+    expect(store.data.size).toBe(0);
+    expect(screen.queryByRole('alertdialog', { name: 'Launch notice' })).toBeNull();
+    view.unmount();
+    // Not remembered: the next start asks again.
+    start(store);
+    await dialog('License agreement');
+  });
+
+  it('system back on the notice counts as seen', async () => {
+    const store = new MemoryPreferenceStore({ licenseAgreementAccepted: 'true' });
+    const { navigator } = start(store);
+    await dialog('Launch notice');
+    await act(() => navigator.handleBack());
+    await waitFor(() => expect(store.data.get('launchNoticeShown')).toBe('true'));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(closeApp).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['licence', {}, 'License agreement'],
+    ['notice', { licenseAgreementAccepted: 'true' }, 'Launch notice'],
+  ])('tapping outside the %s does nothing', async (_n, seed: Record<string, string>, title) => {
+    const store = new MemoryPreferenceStore(seed);
+    start(store);
+    const d = await dialog(title);
+    const barrier = d.closest('dialog');
+    expect(barrier).not.toBeNull();
+    fireEvent.click(barrier!);
+    await settle();
+    expect(screen.getByRole('alertdialog', { name: title })).toBeTruthy();
+    expect(Object.fromEntries(store.data)).toEqual(seed);
+    expect(closeApp).not.toHaveBeenCalled();
+  });
+
+  it('the dialogs stand above whatever route is on top', async () => {
+    const { navigator } = start(new MemoryPreferenceStore());
+    await act(async () => void navigator.pushPage(() => <p>second screen</p>));
+    await dialog('License agreement');
+    expect(navigator.top?.kind).toBe('dialog');
+  });
+});

@@ -1,0 +1,62 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { NavigatorState } from '../../../toolkit/navigation/navigator_state';
+import { createHolderContext } from '../../../toolkit/state/hooks';
+import { systemNavigator } from '../../../platform/system_navigator';
+import { AgreementCubit, AgreementLaunchNoticeState, AgreementLicenseState, type AgreementState } from './agreement_cubit';
+import { AgreementDaoImpl } from './agreement_dao_impl';
+import { LaunchNoticeDialog, LicenseAgreementDialog } from './first_run_dialogs';
+import type { LaunchNoticeModel, LicenseAgreementModel } from './first_run_popup_dialog_model';
+
+export const AgreementCubitProvider = createHolderContext<AgreementCubit>('AgreementCubit');
+
+export interface AgreementScopeProps {
+  launchNotice: LaunchNoticeModel;
+  licenseAgreement: LicenseAgreementModel;
+  /** The app's navigator: the dialogs open on it, so they stand above every route. */
+  navigator: NavigatorState;
+  children: ReactNode;
+  /** Storage access; the preference store by default. */
+  dao?: AgreementDaoImpl;
+}
+
+/** Runs the first-run flow around the app's navigator; shows `children` unchanged. */
+export function AgreementScope({ launchNotice, licenseAgreement, navigator, children, dao }: AgreementScopeProps) {
+  const [cubit] = useState(() => new AgreementCubit(launchNotice, licenseAgreement, dao ?? new AgreementDaoImpl()));
+  useEffect(() => () => void cubit.close(), [cubit]);
+  // Each state opens its dialog once, even if the effect runs again.
+  const handled = useRef<AgreementState | null>(null);
+
+  useEffect(() => {
+    const closeApp = () => systemNavigator.pop();
+    const react = (state: AgreementState): void => {
+      if (handled.current === state) return;
+      handled.current = state;
+      if (state instanceof AgreementLicenseState) {
+        void navigator
+          .showDialog<boolean>(() => <LicenseAgreementDialog model={state.model} cubit={cubit} closeApp={closeApp} />, {
+            barrierDismissible: false,
+            label: state.model.title,
+          })
+          .then((accepted) => {
+            // Back on the licence is a decline.
+            if (accepted !== true) closeApp();
+          });
+      } else if (state instanceof AgreementLaunchNoticeState) {
+        void navigator
+          .showDialog<boolean>(() => <LaunchNoticeDialog model={state.model} cubit={cubit} />, {
+            barrierDismissible: false,
+            label: state.model.title,
+          })
+          .then((ok) => {
+            // Back on the notice counts as seen.
+            if (ok !== true && !cubit.isClosed) void cubit.acknowledgeLaunchNotice();
+          });
+      }
+    };
+    // The first state may have arrived before this effect subscribed.
+    react(cubit.state);
+    return cubit.listen(react);
+  }, [cubit, navigator]);
+
+  return <AgreementCubitProvider.Provider value={cubit}>{children}</AgreementCubitProvider.Provider>;
+}
