@@ -1,5 +1,5 @@
-import { useLayoutEffect, useMemo, useRef } from 'react';
-import { AppBarActions, ImpliedLeading } from '../builder_base/activities/base_activity_widget';
+import { useMemo } from 'react';
+import { ImpliedLeading } from '../builder_base/activities/base_activity_widget';
 import { frameActions } from '../builder_base/activities/frame_actions';
 import { useRateAppCheckAfterBuild } from '../builder_base/activities/rate_app_check';
 import { ScreenRoot } from '../builder_base/activities/screen_background';
@@ -10,11 +10,13 @@ import { DashboardCardView } from '../builder_base/widgets/dashboard_elements/da
 import { DashboardCard, type DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { LinkIconButtonView } from '../builder_base/widgets/icon_buttons/link_icon_button';
 import { SharePlayStoreButton } from '../builder_base/widgets/icon_buttons/share_play_store_button';
-import { pageStorage } from '../toolkit/widgets/page_storage';
 import { StaggeredGrid } from '../toolkit/widgets/staggered_grid';
 import { Scaffold } from '../toolkit/widgets/scaffold';
 import { ThemeScope } from '../toolkit/theme/theme_scope';
 import type { AppBarAction } from '../builder_base/models/app_bar_action';
+import { NestedScrollViewContainer } from '../builder_base/widgets/app_bar/nested_scroll_view_container';
+import { SearchBarBlocScope, useOwnedSearchBarBloc } from '../builder_base/widgets/app_bar/search_bar_bloc';
+import { SearchQueryCubitScope, useOwnedSearchQueryCubit } from '../builder_base/services/search/search_query_scope';
 import type { DashboardModel } from './dashboard_model';
 import styles from './dashboard.module.css';
 
@@ -32,50 +34,39 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
   const theme = model.theme ?? app.globalTheme;
   const share = useMemo(() => new SharePlayStoreButton(), []);
   const actions = dashboardHeaderActions(model, share);
+  const searchBar = useOwnedSearchBarBloc();
+  const query = useOwnedSearchQueryCubit();
   return (
     <ThemeScope theme={theme}>
       <ScreenRoot model={model} theme={theme}>
         <Scaffold
           drawer={model.appBarLeadingType === LeadingType.drawer ? <AppDrawerWidget /> : undefined}
           body={
-            <DashboardScroll>
-              <header className={styles.header}>
-                <div className={styles.toolbar} style={{ height: model.headerHeight }}>
-                  <div className={styles.leading}>
-                    <ImpliedLeading />
-                  </div>
-                  <h1 className={styles.title}>{model.title}</h1>
-                  <div className={styles.actions}>
-                    <AppBarActions actions={actions} />
-                  </div>
-                </div>
-                <div className={styles.headerActions}>
-                  {model.headerActions.children.map((b, i) => (
-                    <LinkIconButtonView key={i} button={b} />
-                  ))}
-                </div>
-              </header>
-              <DashboardGrid cards={model.cards(app)} columns={model.columns} />
-            </DashboardScroll>
+            <SearchBarBlocScope.Provider value={searchBar}>
+              <SearchQueryCubitScope.Provider value={query}>
+                <NestedScrollViewContainer
+                  model={model}
+                  theme={theme}
+                  headerHeight={model.headerHeight}
+                  actions={actions}
+                  leading={model.appBarLeadingType === LeadingType.none ? undefined : <ImpliedLeading />}
+                  storageKey="dashboard"
+                  flexibleChild={
+                    <div className={styles.headerActions}>
+                      {model.headerActions.children.map((b, i) => (
+                        <LinkIconButtonView key={i} button={b} />
+                      ))}
+                    </div>
+                  }
+                  firstChild={<DashboardGrid cards={model.cards(app)} columns={model.columns} />}
+                />
+              </SearchQueryCubitScope.Provider>
+            </SearchBarBlocScope.Provider>
           }
           bottomBar={<div />}
         />
       </ScreenRoot>
     </ThemeScope>
-  );
-}
-
-/** Always scrollable, bouncing at the ends; the offset is kept under "dashboard". */
-function DashboardScroll({ children }: { children: React.ReactNode }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (el) el.scrollTop = pageStorage.read('dashboard') ?? 0;
-  }, []);
-  return (
-    <div ref={ref} className={styles.scroll} onScroll={(e) => pageStorage.write('dashboard', e.currentTarget.scrollTop)}>
-      <div className={styles.scrollContent}>{children}</div>
-    </div>
   );
 }
 

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { useCanPop, useNavigator } from '../../toolkit/navigation/navigator_view';
 import { ThemeScope } from '../../toolkit/theme/theme_scope';
-import { AppBar } from '../../toolkit/widgets/app_bar';
 import { IconButton } from '../../toolkit/widgets/icon_button';
 import { SvgIcon } from '../../toolkit/widgets/icon';
 import { arrowBack, menuIcon } from '../../toolkit/widgets/material_icons';
@@ -15,6 +14,9 @@ import { useRateAppCheckAfterBuild } from './rate_app_check';
 import { ScreenRoot } from './screen_background';
 import { LeadingType } from './search_type';
 import type { AppBarAction } from '../models/app_bar_action';
+import { AppBarWithSearchBar } from '../widgets/app_bar/app_bar_with_search_bar';
+import { SecondChildWidget } from '../services/search/second_child_widget';
+import { SearchBodySwap, SearchQueryCubitScope, searchQueryHandler, useOwnedSearchQueryCubit } from '../services/search/search_query_scope';
 import styles from './frame.module.css';
 
 /** The common frame of every activity screen but the dashboard. */
@@ -24,22 +26,27 @@ export function BaseActivityWidget({ model, child }: { model: BaseActivityModel;
   const theme = model.theme ?? app.globalTheme;
   const hasDrawer = model.appBarLeadingType === LeadingType.drawer;
   const actions = frameActions(model);
+  const query = useOwnedSearchQueryCubit();
+  const onQueryChanged = searchQueryHandler(model, query, app.activityList);
   return (
     <ThemeScope theme={theme}>
       <ScreenRoot model={model} theme={theme}>
-        <Scaffold
-          drawer={hasDrawer ? <AppDrawerWidget /> : undefined}
-          appBar={
-            <AppBar
-              leading={model.appBarLeadingType === LeadingType.none ? undefined : <ImpliedLeading />}
-              title={model.title}
-              elevated={appBarElevation(theme) === undefined}
-              actions={<AppBarActions actions={actions} />}
-            />
-          }
-          body={<div className={styles.content}>{child}</div>}
-          bottomBar={<div className={styles.bannerSlot} />}
-        />
+        <SearchQueryCubitScope.Provider value={query}>
+          <Scaffold
+            drawer={hasDrawer ? <AppDrawerWidget /> : undefined}
+            appBar={
+              <AppBarWithSearchBar
+                leading={model.appBarLeadingType === LeadingType.none ? undefined : <ImpliedLeading />}
+                title={model.title}
+                elevation={appBarElevation(theme)}
+                actions={actions}
+                onQueryChanged={onQueryChanged}
+              />
+            }
+            body={<SearchBodySwap cubit={query} first={<div className={styles.content}>{child}</div>} second={<SecondChildWidget />} />}
+            bottomBar={<div className={styles.bannerSlot} />}
+          />
+        </SearchQueryCubitScope.Provider>
       </ScreenRoot>
     </ThemeScope>
   );

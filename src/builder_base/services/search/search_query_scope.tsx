@@ -1,0 +1,40 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { useSelector } from '../../../toolkit/state/hooks';
+import { createHolderContext } from '../../../toolkit/state/hooks';
+import { CrossFade } from '../../../toolkit/widgets/cross_fade';
+import type { BaseActivity } from '../../activities/base_activity';
+import type { BaseActivityModel } from '../../activities/base_activity_model';
+import { SearchType } from '../../activities/search_type';
+import { ActivityTagsSearchRepository } from './activity_tags_search_repository';
+import { ecommerceSearchRepositoryProvider } from './search_repository';
+import { SearchQueryCubit, showsResults } from './search_query_cubit';
+
+export const SearchQueryCubitScope = createHolderContext<SearchQueryCubit>('SearchQueryCubit');
+
+/** A query holder created on first render and closed with its owner. */
+export function useOwnedSearchQueryCubit(): SearchQueryCubit {
+  const [cubit] = useState(() => new SearchQueryCubit());
+  useEffect(() => () => void cubit.close(), [cubit]);
+  return cubit;
+}
+
+/**
+ * What the search bar's text does on a screen of `model`. Searches are not
+ * awaited; the commerce stub's failure is left to the uncaught-error handler.
+ */
+export function searchQueryHandler(model: BaseActivityModel, cubit: SearchQueryCubit, activityList: readonly BaseActivity[]): (text: string) => void {
+  switch (model.searchType) {
+    case SearchType.none:
+      return () => {};
+    case SearchType.activityTags:
+      return (text) => void cubit.search(text, new ActivityTagsSearchRepository(activityList));
+    case SearchType.ecommerce:
+      return (text) => void (async () => cubit.search(text, ecommerceSearchRepositoryProvider()))();
+  }
+}
+
+/** The body: the screen's own content, or the results while a query is active; 200 ms cross-fade. */
+export function SearchBodySwap({ cubit, first, second }: { cubit: SearchQueryCubit; first: ReactNode; second: ReactNode }) {
+  const showSecond = useSelector(cubit, showsResults);
+  return <CrossFade first={first} second={second} showSecond={showSecond} durationMs={200} />;
+}

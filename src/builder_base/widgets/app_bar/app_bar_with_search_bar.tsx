@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { AppBar } from '../../../toolkit/widgets/app_bar';
+import type { AppBarAction } from '../../models/app_bar_action';
+import { AppBarActionsLayout } from './app_bar_actions_layout';
+import { SearchBarBlocScope, useOwnedSearchBarBloc } from './search_bar_bloc';
+import { SearchBarWidget } from './search_bar_widget';
+import './search_button'; // registers the search action with the frame
+import styles from './app_bar.module.css';
+
+export { toolbarHeight } from './toolbar_height';
+import { toolbarHeight } from './toolbar_height';
+
+export interface AppBarWithSearchBarProps {
+  /** The implied leading element (drawer button or back arrow), or undefined for none. */
+  readonly leading?: ReactNode;
+  readonly elevation?: number;
+  readonly actions: readonly AppBarAction[];
+  readonly title: ReactNode;
+  readonly flexibleSpace?: ReactNode;
+  readonly onQueryChanged: (text: string) => void;
+}
+
+/** The fixed app bar of an activity screen, with its own search bar over the toolbar. */
+export function AppBarWithSearchBar({ leading, elevation, actions, title, flexibleSpace, onQueryChanged }: AppBarWithSearchBarProps) {
+  const bloc = useOwnedSearchBarBloc();
+  return (
+    <SearchBarBlocScope.Provider value={bloc}>
+      <div className={styles.host}>
+        <AppBar
+          leading={leading}
+          title={title}
+          height={toolbarHeight}
+          elevated={elevation === undefined || elevation > 0}
+          flexibleSpace={flexibleSpace}
+          actions={<AppBarActionsLayout actions={actions} />}
+        />
+        <div className={styles.barSlot}>
+          <SearchBarWidget onQueryChanged={onQueryChanged} height={toolbarHeight} />
+        </div>
+      </div>
+    </SearchBarBlocScope.Provider>
+  );
+}

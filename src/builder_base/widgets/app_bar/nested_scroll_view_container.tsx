@@ -1,0 +1,70 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { ThemeData } from '../../../toolkit/theme/theme_data';
+import { pageStorage } from '../../../toolkit/widgets/page_storage';
+import type { BaseActivityModel } from '../../activities/base_activity_model';
+import { appBarElevation } from '../../helpers/app_bar_helpers';
+import type { AppBarAction } from '../../models/app_bar_action';
+import { useAppModel } from '../../models/app_model_context';
+import { SecondChildWidget } from '../../services/search/dashboard_second_child_widget';
+import { SearchBodySwap, SearchQueryCubitScope, searchQueryHandler } from '../../services/search/search_query_scope';
+import { DecoratedFlexibleSpaceBar, SliverAppBarWithSearchBar } from './sliver_app_bar_with_search_bar';
+import styles from './app_bar.module.css';
+
+export interface NestedScrollViewContainerProps {
+  readonly model: BaseActivityModel;
+  readonly theme: ThemeData;
+  /** Header height below the status bar, at both ends of the open/close animation. */
+  readonly headerHeight: number;
+  readonly actions: readonly AppBarAction[];
+  readonly leading?: ReactNode;
+  /** The header's own buttons, shown in its flexible space. */
+  readonly flexibleChild: ReactNode;
+  /** The screen's own content (the card grid). */
+  readonly firstChild: ReactNode;
+  /** Storage key of the scroll offset. */
+  readonly storageKey: string;
+}
+
+/** The dashboard's scroll frame: the header scrolls away with the body under it. Needs the dashboard's SearchBarBloc and SearchQueryCubit above it. */
+export function NestedScrollViewContainer(p: NestedScrollViewContainerProps) {
+  const app = useAppModel();
+  const query = SearchQueryCubitScope.use();
+  // The header's open/close tween runs from the header height to the header
+  // height, so opening the bar never changes it; no animation is needed.
+  const expandedHeight = p.headerHeight;
+  const ref = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(() => pageStorage.read(p.storageKey) ?? 0);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el) el.scrollTop = pageStorage.read(p.storageKey) ?? 0;
+  }, [p.storageKey]);
+
+  return (
+    <div
+      ref={ref}
+      className={styles.nestedScroll}
+      onScroll={(e) => {
+        const top = e.currentTarget.scrollTop;
+        pageStorage.write(p.storageKey, top);
+        setOffset(top);
+      }}
+    >
+      <div style={{ height: 0.01, flex: 'none' }} />
+      <SliverAppBarWithSearchBar
+        actions={p.actions}
+        leading={p.leading}
+        elevation={appBarElevation(p.theme)}
+        forceElevated={offset > 0}
+        expandedHeight={expandedHeight}
+        shrinkOffset={offset}
+        title={p.model.title}
+        flexibleSpace={<DecoratedFlexibleSpaceBar>{p.flexibleChild}</DecoratedFlexibleSpaceBar>}
+        onQueryChanged={searchQueryHandler(p.model, query, app.activityList)}
+      />
+      <div className={styles.nestedBody}>
+        <SearchBodySwap cubit={query} first={p.firstChild} second={<SecondChildWidget />} />
+      </div>
+    </div>
+  );
+}

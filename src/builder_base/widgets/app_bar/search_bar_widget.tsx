@@ -1,0 +1,46 @@
+import { useEffect, type ReactNode } from 'react';
+import { useOptionalRouteScope } from '../../../toolkit/navigation/navigator_view';
+import { useHolderState } from '../../../toolkit/state/hooks';
+import { CloseSearchBarEvent, SearchBarBlocScope, SearchBarClosedState } from './search_bar_bloc';
+import { SearchTextField } from './search_text_field';
+import styles from './app_bar.module.css';
+
+/** Reveals its child horizontally over 400 ms; closed, it has zero width but stays in place. */
+export function SearchBarSizeTransition({ isOpen, children }: { isOpen: boolean; children: ReactNode }) {
+  return (
+    <div className={`${styles.reveal} ${isOpen ? styles.revealOpen : ''}`} inert={!isOpen} aria-hidden={isOpen ? undefined : true} data-search-bar={isOpen ? 'open' : 'closed'}>
+      {children}
+    </div>
+  );
+}
+
+/**
+ * The white bar over the toolbar. While open it is a local history entry of
+ * its route, so the first system back closes the bar, not the screen.
+ */
+export function SearchBarWidget({ onQueryChanged, height }: { onQueryChanged: (text: string) => void; height: number }) {
+  const bloc = SearchBarBlocScope.use();
+  const state = useHolderState(bloc);
+  const isOpen = !(state instanceof SearchBarClosedState);
+  const scope = useOptionalRouteScope();
+
+  useEffect(() => {
+    if (!isOpen || !scope) return;
+    let leaving = false;
+    const remove = scope.navigator.addLocalHistoryEntry(scope.route, () => {
+      if (!leaving && !bloc.isClosed) void bloc.add(new CloseSearchBarEvent());
+    });
+    return () => {
+      leaving = true;
+      remove();
+    };
+  }, [isOpen, scope?.navigator, scope?.route, bloc]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  return (
+    <SearchBarSizeTransition isOpen={isOpen}>
+      <div className={styles.barBox} style={{ height }}>
+        <SearchTextField onQueryChanged={onQueryChanged} />
+      </div>
+    </SearchBarSizeTransition>
+  );
+}

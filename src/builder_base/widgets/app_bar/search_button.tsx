@@ -1,0 +1,30 @@
+import { IconButton } from '../../../toolkit/widgets/icon_button';
+import { SvgIcon } from '../../../toolkit/widgets/icon';
+import { registerSearchAction } from '../../activities/frame_actions';
+import type { AppBarAction } from '../../models/app_bar_action';
+import { OpenSearchBarEvent, SearchBarBlocScope } from './search_bar_bloc';
+import { searchIcon } from './search_icons';
+
+function useOpenSearchBar(): () => void {
+  const bloc = SearchBarBlocScope.use();
+  return () => void bloc.add(new OpenSearchBarEvent());
+}
+
+export function SearchIconButton() {
+  const open = useOpenSearchBar();
+  return (
+    <IconButton label="Search" onPress={open}>
+      <SvgIcon svg={searchIcon} size={28} />
+    </IconButton>
+  );
+}
+
+/** Opens the search bar of the app bar it stands in. */
+export const SearchButton: AppBarAction = Object.freeze({
+  id: 'search',
+  menuLabel: 'Search',
+  IconButton: SearchIconButton,
+  useAction: useOpenSearchBar,
+});
+
+registerSearchAction(SearchButton);
