@@ -1,0 +1,353 @@
+import { Subscription, TimeoutError, combineLatest, distinctUntilChanged, map } from 'rxjs';
+import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import type { AudiosListContentSource } from '../../content_source/audio_model';
+import { LoopMode, NetworkException } from '../../platform/audio_engine';
+import { debugPrint } from '../../platform/debug_log';
+import { AudioProcessingState, AudioServiceRepeatMode, MediaItem } from '../../platform/media_session_service';
+import { Cubit } from '../../toolkit/state/cubit';
+import { AudioHandlerSingleton, registerRegularAudioHandler, type RegisterAudioHandler, type RegularAudioHandler } from '../audio_handlers/regular_audio_handler';
+import { ErrorState } from '../error_state';
+import { AudioPlayerAudiosListRepository } from '../repositories/audio_player_repository';
+import { ActivePlayerState, ActivePlayerStatus, AudioPlayerType, TracksStatus, type ActivePlayerFields } from './active_player_state';
+
+export interface ActivePlayerOptions {
+  /** Notification channel id of the media session registration. */
+  readonly packageName?: string;
+  readonly registerHandler?: RegisterAudioHandler;
+  readonly handlerSingleton?: AudioHandlerSingleton;
+}
+
+const END_OF_LIST_MARGIN_MS = 200;
+
+/** State of one player screen over the application-wide background handler. */
+export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
+  readonly playerType = AudioPlayerType.regular;
+  readonly globalPlayer: GlobalAudioPlayerCubit;
+  readonly playerId: string;
+  protected globalSubscription: Subscription | undefined;
+  protected coverSubscription: Subscription | undefined;
+  protected durationSubscription: Subscription | undefined;
+  protected positionSubscription: Subscription | undefined;
+  protected handlerHolder: AudioHandlerSingleton | undefined;
+  protected sessionSubscription: Subscription | undefined;
+  protected playingSubscription: Subscription | undefined;
+  protected errorSubscription: Subscription | undefined;
+  protected endOfListHandled = false;
+  private readonly registerHandler: RegisterAudioHandler;
+  private readonly singleton: AudioHandlerSingleton;
+  /** Starts run one after another so only one handler is ever left playing. */
+  private starting: Promise<void> = Promise.resolve();
+
+  constructor(playerId: string, globalPlayer: GlobalAudioPlayerCubit, options: ActivePlayerOptions = {}) {
+    super(new ActivePlayerState());
+    this.playerId = playerId;
+    this.globalPlayer = globalPlayer;
+    this.registerHandler = options.registerHandler ?? registerRegularAudioHandler(options.packageName ?? '');
+    this.singleton = options.handlerSingleton ?? AudioHandlerSingleton.instance;
+    if (globalPlayer.state.activePlayerId === playerId) void this.attachToRunningPlayer();
+    this.globalSubscription = new Subscription(globalPlayer.listen((s) => this.update({ isPlayerActive: s.activePlayerId === playerId })));
+  }
+
+  get handler(): RegularAudioHandler | undefined {
+    return this.handlerHolder?.handler;
+  }
+
+  /** Emits unless closed: work still running when the screen goes is dropped. */
+  protected update(fields: Partial<ActivePlayerFields>): void {
+    if (this.isClosed) return;
+    this.emit(this.state.copyWith(fields));
+  }
+
+  async loadTracks(contentSource: AudiosListContentSource): Promise<void> {
+    this.update({ tracksStatus: TracksStatus.tracksLoading });
+    try {
+      const response = await new AudioPlayerAudiosListRepository(contentSource).fetchMediaItems();
+      const items = response.data;
+      const first = items[0];
+      if (first) {
+        this.update({ tracksStatus: TracksStatus.tracksLoaded, inactiveQueue: items, currentInactiveMediaItem: first });
+      } else {
+        this.update({
+          tracksStatus: TracksStatus.tracksEmpty,
+          errorState: new ErrorState('No audio tracks found', 'No audio tracks have been added yet. Please, contact the developer.'),
+        });
+      }
+    } catch (e) {
+      let errorState: ErrorState;
+      if (e instanceof TimeoutError) errorState = new ErrorState('Network error', 'Failed to get audio tracks. Is the device online?.');
+      else if (e instanceof NetworkException) errorState = new ErrorState('Network error', 'Failed to get audio track. Is the device online?.');
+      else {
+        debugPrint(`Audio Player Cubit error: ${String(e)}`);
+        errorState = new ErrorState('Error', 'There was an error while trying to open audio tracks.');
+      }
+      this.update({ tracksStatus: TracksStatus.tracksError, errorState });
+    }
+  }
+
+  protected async attachToRunningPlayer(): Promise<void> {
+    this.handlerHolder = this.singleton;
+    this.subscribeSession();
+    this.subscribePlaying();
+    this.coverSubscription?.unsubscribe();
+    await this.showDefaultCover();
+    await this.startCoverWatch();
+    await this.subscribeDurationAndPosition();
+    this.update({ isPlayerActive: true });
+  }
+
+  onPlayPressed(playerId: string, inactiveQueue: readonly MediaItem[]): Promise<void> {
+    const s = this.state;
+    if (!s.isPlayerActive) return this.startPlaylist(playerId, s.inactivePlayerIndex, inactiveQueue);
+    if (s.processingState === AudioProcessingState.idle) return this.startPlaylist(playerId, s.currentIndex, inactiveQueue);
+    this.playPlayer();
+    return Promise.resolve();
+  }
+
+  protected startPlaylist(playerId: string, index: number, queue: readonly MediaItem[]): Promise<void> {
+    const run = (): Promise<void> => (this.isClosed ? Promise.resolve() : this.runStart(playerId, index, queue));
+    this.starting = this.starting.then(run, run);
+    return this.starting;
+  }
+
+  private async runStart(playerId: string, index: number, queue: readonly MediaItem[]): Promise<void> {
+    this.globalPlayer.setActivePlayer(this.playerId);
+    this.cancel('session');
+    const item = queue[index];
+    this.update({
+      currentIndex: index,
+      speed: 1.0,
+      queue,
+      currentMediaItem: item && new MediaItem({ id: item.id, title: item.title, album: item.album, artist: item.artist, duration: 0, playable: true }),
+    });
+    const previous = this.handlerHolder?.handler;
+    if (previous) {
+      await previous.stop();
+      await previous.customAction('dispose');
+    }
+    let handler: RegularAudioHandler;
+    try {
+      handler = await this.registerHandler(
+        this.globalPlayer,
+        index,
+        queue.map((q) => new MediaItem({ id: q.id, title: q.title, album: q.album, artist: q.artist, duration: 0, playable: true })),
+      );
+    } catch (e) {
+      debugPrint(String(e));
+      this.update({ activePlayerStatus: ActivePlayerStatus.error, errorState: new ErrorState('Error', 'An error has occurred while initializing audio handler.') });
+      return;
+    }
+    this.handlerHolder = this.singleton;
+    await this.singleton.setHandler(handler);
+    this.globalPlayer.setActivePlayer(playerId);
+    if (!this.handler) debugPrint('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+    if (this.isClosed) return;
+    this.subscribeSession();
+    await this.subscribeDurationAndPosition();
+    this.subscribeErrors();
+    this.playPlayer();
+    this.subscribePlaying();
+    this.coverSubscription?.unsubscribe();
+    await this.showDefaultCover();
+    await this.startCoverWatch();
+  }
+
+  private cancel(which: 'session' | 'playing' | 'duration' | 'position' | 'errors' | 'cover'): void {
+    switch (which) {
+      case 'session':
+        this.sessionSubscription?.unsubscribe();
+        this.sessionSubscription = undefined;
+        break;
+      case 'playing':
+        this.playingSubscription?.unsubscribe();
+        this.playingSubscription = undefined;
+        break;
+      case 'duration':
+        this.durationSubscription?.unsubscribe();
+        this.durationSubscription = undefined;
+        break;
+      case 'position':
+        this.positionSubscription?.unsubscribe();
+        this.positionSubscription = undefined;
+        break;
+      case 'errors':
+        this.errorSubscription?.unsubscribe();
+        this.errorSubscription = undefined;
+        break;
+      case 'cover':
+        this.coverSubscription?.unsubscribe();
+        this.coverSubscription = undefined;
+        break;
+    }
+  }
+
+  private subscribeSession(): void {
+    const h = this.handler;
+    if (!h || this.isClosed) return;
+    this.cancel('session');
+    this.sessionSubscription = combineLatest([h.mediaItem, h.queue, h.playbackState]).subscribe(([item, queue, playback]) => {
+      if (!item) return;
+      const index = queue.indexOf(item);
+      if (index < 0) return;
+      this.update({
+        currentMediaItem: item,
+        currentInactiveMediaItem: item,
+        currentIndex: index,
+        inactivePlayerIndex: index,
+        queue,
+        processingState: playback.processingState,
+        tracksStatus: TracksStatus.tracksLoaded,
+      });
+    });
+  }
+
+  private subscribePlaying(): void {
+    const h = this.handler;
+    if (!h || this.isClosed) return;
+    this.cancel('playing');
+    this.playingSubscription = h.playbackState
+      .pipe(
+        map((s) => s.playing),
+        distinctUntilChanged(),
+      )
+      .subscribe((playing) => {
+        if (playing) this.endOfListHandled = false;
+        this.update({ playing });
+      });
+  }
+
+  private async subscribeDurationAndPosition(): Promise<void> {
+    const h = this.handler;
+    if (!h || this.isClosed) return;
+    this.cancel('duration');
+    this.cancel('position');
+    this.durationSubscription = h.player.durationStream.subscribe((d) => this.update({ duration: d ?? 0 }));
+    this.positionSubscription = h.player.positionStream.subscribe((position) => {
+      if (!this.endOfListHandled) this.checkEndOfList(position);
+      this.update({ position });
+    });
+  }
+
+  private subscribeErrors(): void {
+    const h = this.handler;
+    if (!h || this.isClosed) return;
+    this.cancel('errors');
+    this.errorSubscription = h.errors.subscribe((error) => {
+      void h.customAction('handleError', { error });
+      this.update({ activePlayerStatus: ActivePlayerStatus.error, errorState: error });
+    });
+  }
+
+  private checkEndOfList(position: number): void {
+    const s = this.state;
+    const duration = Math.trunc(s.duration);
+    const pos = Math.trunc(position);
+    if (s.loopMode !== LoopMode.off || duration === 0 || pos === 0) return;
+    if (pos < duration - END_OF_LIST_MARGIN_MS || s.currentIndex !== s.queue.length - 1) return;
+    this.endOfListHandled = true;
+    if (!this.sessionSubscription) return;
+    this.cancel('session');
+    void (async () => {
+      this.pausePlayer();
+      await this.skipToTrack(0);
+      this.setSpeed(1.0);
+      await this.attachToRunningPlayer();
+      void this.seekTo(0);
+    })();
+  }
+
+  playPlayer(): void {
+    const h = this.handler;
+    if (!h) return;
+    void h.play();
+    this.updateTrackDuration();
+    this.update({ playing: true });
+  }
+
+  pausePlayer(): void {
+    const h = this.handler;
+    if (!h) return;
+    void h.pause();
+    this.update({ playing: false });
+  }
+
+  setSpeed(speed: number): void {
+    const h = this.handler;
+    if (!h) return;
+    void h.setSpeed(speed);
+    this.update({ speed });
+  }
+
+  toggleLoopMode(): void {
+    const h = this.handler;
+    if (!h) return;
+    if (this.state.loopMode === LoopMode.off) {
+      void h.setRepeatMode(AudioServiceRepeatMode.one);
+      this.update({ loopMode: LoopMode.one });
+    } else {
+      void h.setRepeatMode(AudioServiceRepeatMode.none);
+      this.update({ loopMode: LoopMode.off });
+    }
+  }
+
+  async seekTo(position: number): Promise<void> {
+    await this.handler?.seek(position, this.state.currentIndex);
+  }
+
+  async skipToTrack(index: number): Promise<void> {
+    await this.handler?.skipToQueueItem(index);
+  }
+
+  selectInactiveTrack(index: number): void {
+    const item = this.state.inactiveQueue[index];
+    if (!item) return;
+    this.update({ inactivePlayerIndex: index, currentInactiveMediaItem: item });
+  }
+
+  updateTrackDuration(): void {
+    const h = this.handler;
+    const duration = this.state.duration;
+    if (!h || duration === 0) return;
+    void h.customAction('updateTrackDuration', { duration: Math.trunc(duration) });
+  }
+
+  nextTrackAction(state: ActivePlayerState): (() => Promise<void>) | undefined {
+    const last = state.queue[state.queue.length - 1];
+    if (!state.currentMediaItem || !last || state.currentMediaItem.equals(last)) return undefined;
+    this.updateTrackDuration();
+    const h = this.handler;
+    return h ? () => h.skipToNext() : undefined;
+  }
+
+  previousTrackAction(state: ActivePlayerState): (() => Promise<void>) | undefined {
+    const first = state.queue[0];
+    if (!state.currentMediaItem || !first || state.currentMediaItem.equals(first)) return undefined;
+    this.updateTrackDuration();
+    const h = this.handler;
+    return h ? () => h.skipToPrevious() : undefined;
+  }
+
+  /** Shows the default cover; the cover procedure fills this in. */
+  protected async showDefaultCover(): Promise<void> {}
+
+  /** Starts watching for the current track's cover; the cover procedure fills this in. */
+  protected async startCoverWatch(): Promise<void> {}
+
+  protected cancelSubscriptions(): void {
+    this.cancel('session');
+    this.globalSubscription?.unsubscribe();
+    this.globalSubscription = undefined;
+    this.cancel('playing');
+    this.cancel('duration');
+    this.cancel('position');
+    this.cancel('errors');
+    this.cancel('cover');
+  }
+}
+
+/** The holder the player screen creates; closing cancels every subscription. */
+export class AudioPlayerCubit extends ActivePlayerCubit {
+  override async close(): Promise<void> {
+    this.cancelSubscriptions();
+    await super.close();
+  }
+}

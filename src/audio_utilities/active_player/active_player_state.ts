@@ -1,0 +1,118 @@
+import { dequal } from 'dequal';
+import { LoopMode } from '../../platform/audio_engine';
+import { AudioProcessingState, type MediaItem } from '../../platform/media_session_service';
+import { ErrorState } from '../error_state';
+
+export enum TracksStatus {
+  initial = 'initial',
+  tracksLoading = 'tracksLoading',
+  tracksLoaded = 'tracksLoaded',
+  tracksEmpty = 'tracksEmpty',
+  tracksError = 'tracksError',
+}
+
+export enum ActivePlayerStatus {
+  initial = 'initial',
+  error = 'error',
+  imageLoading = 'imageLoading',
+  imageChanged = 'imageChanged',
+  imageError = 'imageError',
+}
+
+export enum AudioPlayerType {
+  regular = 'regular',
+}
+
+export enum AudioType {
+  asset = 'asset',
+  network = 'network',
+}
+
+export interface ActivePlayerFields {
+  readonly loopMode: LoopMode;
+  readonly inactiveQueue: readonly MediaItem[];
+  readonly queue: readonly MediaItem[];
+  readonly currentMediaItem?: MediaItem;
+  readonly currentInactiveMediaItem?: MediaItem;
+  readonly currentIndex: number;
+  readonly inactivePlayerIndex: number;
+  /** ms */
+  readonly position: number;
+  readonly activePlayerStatus: ActivePlayerStatus;
+  readonly processingState: AudioProcessingState;
+  readonly isPlayerActive: boolean;
+  readonly playing: boolean;
+  /** ms */
+  readonly duration: number;
+  readonly errorState: ErrorState;
+  readonly tracksStatus: TracksStatus;
+  readonly coverImage?: Uint8Array;
+  readonly speed: number;
+}
+
+const emptyError = new ErrorState('', '');
+
+function sameItem(a: MediaItem | undefined, b: MediaItem | undefined): boolean {
+  return a === b || (a !== undefined && a.equals(b));
+}
+
+function sameItems(a: readonly MediaItem[], b: readonly MediaItem[]): boolean {
+  return a === b || (a.length === b.length && a.every((x, i) => x.equals(b[i])));
+}
+
+export class ActivePlayerState implements ActivePlayerFields {
+  readonly loopMode: LoopMode = LoopMode.off;
+  readonly inactiveQueue: readonly MediaItem[] = [];
+  readonly queue: readonly MediaItem[] = [];
+  readonly currentMediaItem?: MediaItem;
+  readonly currentInactiveMediaItem?: MediaItem;
+  readonly currentIndex: number = 0;
+  readonly inactivePlayerIndex: number = 0;
+  readonly position: number = 0;
+  readonly activePlayerStatus: ActivePlayerStatus = ActivePlayerStatus.initial;
+  readonly processingState: AudioProcessingState = AudioProcessingState.idle;
+  readonly isPlayerActive: boolean = false;
+  readonly playing: boolean = false;
+  readonly duration: number = 0;
+  readonly errorState: ErrorState = emptyError;
+  readonly tracksStatus: TracksStatus = TracksStatus.initial;
+  readonly coverImage?: Uint8Array;
+  readonly speed: number = 1.0;
+
+  constructor(f: Partial<ActivePlayerFields> = {}) {
+    Object.assign(this, stripUndefined(f));
+  }
+
+  /** Fields given as undefined keep their value. */
+  copyWith(f: Partial<ActivePlayerFields>): ActivePlayerState {
+    return new ActivePlayerState({ ...this, ...stripUndefined(f) });
+  }
+
+  equals(o: unknown): boolean {
+    if (!(o instanceof ActivePlayerState)) return false;
+    return (
+      this.loopMode === o.loopMode &&
+      this.tracksStatus === o.tracksStatus &&
+      sameItems(this.inactiveQueue, o.inactiveQueue) &&
+      sameItems(this.queue, o.queue) &&
+      this.currentIndex === o.currentIndex &&
+      this.inactivePlayerIndex === o.inactivePlayerIndex &&
+      sameItem(this.currentMediaItem, o.currentMediaItem) &&
+      this.currentMediaItem?.displaySubtitle === o.currentMediaItem?.displaySubtitle &&
+      sameItem(this.currentInactiveMediaItem, o.currentInactiveMediaItem) &&
+      this.position === o.position &&
+      this.activePlayerStatus === o.activePlayerStatus &&
+      this.processingState === o.processingState &&
+      this.isPlayerActive === o.isPlayerActive &&
+      this.playing === o.playing &&
+      this.duration === o.duration &&
+      this.errorState === o.errorState &&
+      dequal(this.coverImage, o.coverImage) &&
+      this.speed === o.speed
+    );
+  }
+}
+
+function stripUndefined<T extends object>(o: T): Partial<T> {
+  return Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as Partial<T>;
+}
