@@ -51,7 +51,7 @@ export function useBackGuard(guard: () => boolean | Promise<boolean>, enabled = 
   useEffect(() => {
     if (!scope || !enabled) return;
     return scope.navigator.addBackGuard(scope.route, () => ref.current());
-  }, [scope?.navigator, scope?.route, enabled]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [scope?.navigator, scope?.route, enabled]);
 }
 
 function PageHost({ route, visible, isCurrent, nav }: { route: Route; visible: boolean; isCurrent: boolean; nav: NavigatorState }) {
