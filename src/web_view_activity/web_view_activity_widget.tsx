@@ -1,6 +1,120 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
+import { openExternalUrl } from '../builder_base/helpers/open_external_url';
+import { useAppModel } from '../builder_base/models/app_model_context';
+import { NavigationController } from '../builder_base/services/navigation_controller';
+import { assetBundle } from '../platform/asset_bundle';
+import { debugPrint } from '../platform/debug_log';
+import type { WebResourceError, WebViewCallbacks, WebViewController } from '../platform/embedded_web_view';
+import { useBackGuard, useNavigator } from '../toolkit/navigation/navigator_view';
+import { createHolderContext } from '../toolkit/state/hooks';
+import { ERROR_PAGE_ASSET, ERROR_PAGE_FILE_NAME, backSteps, decideLink, handleInternalLink, openArchivePage } from './link_routing';
+import { usePullToRefresh } from './pull_to_refresh';
+import { WebViewCubit } from './web_view_cubit';
+import { WebViewFrame } from './web_view_frame';
 import type { WebViewModel } from './web_view_model';
+import styles from './web_view.module.css';
 
-/** First cut: the archive page in a frame; routing and history follow. */
+export const WebViewCubitScope = createHolderContext<WebViewCubit>('WebViewCubit');
+
+/** Loads an asset path, or shows the load error for a path that is no asset. */
+function loadAsset(controller: WebViewController, path: string, onError: (e: WebResourceError) => void): void {
+  const url = assetBundle.current.url(path);
+  if (url === null) onError({ type: 'fileNotFound', description: 'net::ERR_FILE_NOT_FOUND', url: path });
+  else void controller.loadUrl(url);
+}
+
+/**
+ * Main-frame load error: the built-in error page in the same web view, unless
+ * it is showing already (the failed page stays in the history behind it).
+ */
+export async function showErrorPage(cubit: { controller: WebViewController | undefined; markRefreshed(): void }, error: WebResourceError, isMounted: () => boolean): Promise<void> {
+  if (error.type === 'unknown') return;
+  const controller = cubit.controller;
+  if (controller) {
+    const url = await controller.getUrl();
+    if (!(url ?? '').includes(ERROR_PAGE_FILE_NAME)) loadAsset(controller, ERROR_PAGE_ASSET, () => {});
+  }
+  if (isMounted()) cubit.markRefreshed();
+}
+
+/** One archive screen: the web view with link routing, its own history and pull-to-refresh. */
 export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
-  return <iframe title={model.title} src={model.initialUrl} style={{ border: 0, width: '100%', height: '100%' }} />;
+  const [cubit] = useState(() => new WebViewCubit());
+  useEffect(() => () => void cubit.close(), [cubit]);
+  const navigator = useNavigator();
+  const app = useAppModel();
+  const appRef = useRef(app);
+  appRef.current = app;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const isMounted = () => mounted.current && !cubit.isClosed;
+
+  const frameModel = useMemo(() => model.copyWith({ appBarActions: [...model.appBarActions] }), [model]);
+  const pull = usePullToRefresh(cubit.pullToRefreshController);
+
+  // Back walks the page history first; the navigator pops or closes the app after.
+  useBackGuard(async () => {
+    const controller = cubit.controller;
+    if (!controller) return false;
+    const steps = backSteps(await controller.getUrl());
+    if (await controller.canGoBackOrForward(steps)) {
+      await controller.goBackOrForward(steps);
+      return true;
+    }
+    return false;
+  });
+
+  const onError = (e: WebResourceError) => void showErrorPage(cubit, e, isMounted);
+
+  const callbacks: WebViewCallbacks = {
+    onProgressChanged: (p) => isMounted() && cubit.updateProgress(p),
+    onLoadStop: () => isMounted() && cubit.markRefreshed(),
+    onReceivedHttpError: () => isMounted() && cubit.markRefreshed(),
+    onReceivedError: onError,
+    onPull: pull.onPull,
+    shouldOverrideUrlLoading: (url) => {
+      const decision = decideLink(url);
+      if (decision.action === 'internal') {
+        return handleInternalLink(url, {
+          activities: appRef.current.activityList,
+          navigateTo: (m) => NavigationController.instance.navigateTo(m, navigator),
+          openArchivePage: (m, route, path) =>
+            openArchivePage(m, route, path, {
+              bundle: assetBundle.current,
+              isMounted,
+              push: (next) => void navigator.pushPage(() => <WebViewActivityWidget model={next} />),
+            }),
+          debugLog: (msg) => debugPrint(msg),
+        });
+      }
+      // Not awaited: a failed open goes to the uncaught-error handler and the page stays.
+      if (decision.action === 'external') void openExternalUrl(decision.url);
+      return decision.answer;
+    },
+  };
+
+  const onCreated = (controller: WebViewController) => {
+    cubit.controller = controller;
+    loadAsset(controller, model.initialUrl, onError);
+  };
+
+  return (
+    <WebViewCubitScope.Provider value={cubit}>
+      <BaseActivityWidget
+        model={frameModel}
+        child={
+          <div className={styles.body}>
+            <WebViewFrame title={model.title} callbacks={callbacks} onCreated={onCreated} />
+            {pull.indicator}
+          </div>
+        }
+      />
+    </WebViewCubitScope.Provider>
+  );
 }
