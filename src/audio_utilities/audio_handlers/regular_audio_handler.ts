@@ -277,8 +277,10 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     if (!isEngineLoadFailure(error)) return;
     const index = this.player.currentIndex;
     if (index === undefined) return;
+    // The queue from before the removal: the engine's sequence update may already have republished it.
+    const before = this.queue.value;
     await this.playlist.removeAt(index);
-    this.queue.next(this.queue.value.filter((_, i) => i !== index));
+    this.queue.next(before.filter((_, i) => i !== index));
     await this.pause();
     await this.skipToQueueItem(0);
     this.reportNextError = true;
