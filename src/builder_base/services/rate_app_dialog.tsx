@@ -1,0 +1,39 @@
+import { useId } from 'react';
+import { useRouteScope } from '../../toolkit/navigation/navigator_view';
+import styles from './agreement/agreement_dialog.module.css';
+
+export type RateAppAnswer = 'rate' | 'maybeLater' | 'noThanks';
+
+const BUTTONS: ReadonlyArray<readonly [RateAppAnswer, string]> = [
+  ['rate', 'Rate'],
+  ['maybeLater', 'Maybe later'],
+  ['noThanks', 'No thanks'],
+];
+
+/** "Rate app" with the configured message; `close` ends the dialog if it is still open. */
+export function RateAppDialog({ message, onAnswer }: { message: string; onAnswer: (answer: RateAppAnswer, close: () => void) => Promise<void> }) {
+  const { navigator, route } = useRouteScope();
+  const titleId = useId();
+  return (
+    <div className={styles.surface} role="alertdialog" aria-modal="true" aria-labelledby={titleId}>
+      <div className={styles.rateContent}>
+        <h2 id={titleId} className={styles.rateTitle}>
+          Rate app
+        </h2>
+        <p className={styles.message}>{message}</p>
+      </div>
+      <div className={styles.actions}>
+        {BUTTONS.map(([answer, label]) => (
+          <button
+            key={answer}
+            type="button"
+            className={styles.button}
+            onClick={() => void onAnswer(answer, () => navigator.removeRoute(route, answer))}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
