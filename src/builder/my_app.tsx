@@ -1,7 +1,12 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppModelProvider } from '../builder_base/models/app_model_context';
 import type { AppModel } from '../builder_base/models/app_model';
+import { setRateAppCheck } from '../builder_base/activities/rate_app_check';
+import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
 import { ErrorReportingNavigatorObserver } from '../builder_base/services/error_reporting_navigator_observer';
+import { GlobalAudioPlayerCubit, PlayerNavigatorObserver } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { GlobalAudioPlayer } from '../builder_base/services/global_audio_player_cubit/global_audio_player_context';
+import { RateApp } from '../builder_base/services/rate_app';
 import { GamificationCubit, GlobalAppointmentCubit, type AppointmentRepository } from '../builder_base/services/placeholders';
 import { applyDocumentLocale, deviceLocales } from '../platform/locale';
 import { bindSystemBack, initialLocationRoute, showLocation } from '../platform/system_back';
@@ -31,18 +36,22 @@ class MyAppState {
   readonly navigatorKey: NavigatorState;
   readonly appointment = new GlobalAppointmentCubit();
   readonly gamification: GamificationCubit;
+  /** Looked up by the root's first build for the player observer. */
+  readonly globalAudioPlayer = new GlobalAudioPlayerCubit();
 
   constructor(readonly app: AppModel) {
     this.navigatorKey = new NavigatorState(buildRouteTable(app), () => systemNavigator.pop());
+    RateApp.instance.init(app);
+    setRateAppCheck((nav) => RateApp.instance.showIfDue(nav));
     rootExtensions.onRootSetUp(app);
     this.gamification = new GamificationCubit(rootExtensions.pingClient());
   }
 
   observers(): NavigatorObserver[] {
     return [
-      ...rootExtensions.observersBefore(this.app),
+      new PlayerNavigatorObserver(this.globalAudioPlayer),
       new ErrorReportingNavigatorObserver(),
-      ...rootExtensions.observersAfter(this.app),
+      ...rootExtensions.observers(this.app),
     ];
   }
 
@@ -100,13 +109,16 @@ export function MyApp({ appModel, appointmentRepository }: { appModel: AppModel;
   return (
     <SupabaseInitializerWrapper>
       <AppModelProvider value={appModel}>
+        <GlobalAudioPlayer.Provider value={state.globalAudioPlayer}>
         <GlobalAppointment.Provider value={state.appointment}>
           <Gamification.Provider value={state.gamification}>
             {rootExtensions.wrapProviders(
               <ThemeScope theme={appModel.globalTheme}>
                 <SnackBarHost>
                   <div className={styles.app} data-app-ready="">
-                    {rootExtensions.wrapNavigator(<NavigatorView navigator={nav} />, appModel, nav)}
+                    <AgreementScope launchNotice={appModel.launchNotice} licenseAgreement={appModel.licenseAgreement} navigator={nav}>
+                      <NavigatorView navigator={nav} />
+                    </AgreementScope>
                   </div>
                 </SnackBarHost>
               </ThemeScope>,
@@ -114,6 +126,7 @@ export function MyApp({ appModel, appointmentRepository }: { appModel: AppModel;
             )}
           </Gamification.Provider>
         </GlobalAppointment.Provider>
+        </GlobalAudioPlayer.Provider>
       </AppModelProvider>
     </SupabaseInitializerWrapper>
   );

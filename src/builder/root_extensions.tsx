@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
 import type { AppModel } from '../builder_base/models/app_model';
-import type { NavigatorObserver, NavigatorState } from '../toolkit/navigation/navigator_state';
+import type { NavigatorObserver } from '../toolkit/navigation/navigator_state';
 
 /**
- * The pieces the root places around and inside the navigator, in the order
- * start-up fixes: observers 1 (active player record) before the
- * error-reporting one, 3 and 4 (ad back-navigation replay, route-aware) after
- * it; the agreement flow around the navigator; the rate prompt set up once.
+ * The telemetry layer's pieces in the root: the ping client the gamification
+ * placeholder reads, and navigator observers 3 and 4 (ad back-navigation
+ * replay, route-aware) after the error-reporting one.
  */
 export const rootExtensions = {
   onRootSetUp(app: AppModel): void {
@@ -15,22 +14,14 @@ export const rootExtensions = {
   pingClient(): unknown {
     return null;
   },
-  observersBefore(app: AppModel): NavigatorObserver[] {
-    void app;
-    return [];
-  },
-  observersAfter(app: AppModel): NavigatorObserver[] {
+  /** Observers 3 and 4, after the error-reporting one. */
+  observers(app: AppModel): NavigatorObserver[] {
     void app;
     return [];
   },
   wrapProviders(child: ReactNode, app: AppModel): ReactNode {
     void app;
     return child;
-  },
-  wrapNavigator(navigator: ReactNode, app: AppModel, nav: NavigatorState): ReactNode {
-    void app;
-    void nav;
-    return navigator;
   },
   onRootTornDown(): void {},
 };
