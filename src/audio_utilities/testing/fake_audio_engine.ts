@@ -76,11 +76,13 @@ export class FakeAudioEngine implements AudioEnginePlayer {
     this.calls.push('play');
     this.playing = true;
     this.playing$.next(true);
+    this.emitEvent();
   }
   async pause(): Promise<void> {
     this.calls.push('pause');
     this.playing = false;
     this.playing$.next(false);
+    this.emitEvent();
   }
   async stop(): Promise<void> {
     this.calls.push('stop');
