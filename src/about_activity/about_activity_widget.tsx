@@ -1,11 +1,78 @@
+import { useRef, type CSSProperties } from 'react';
+import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
+import { openExternalUrl } from '../builder_base/helpers/open_external_url';
+import { useAppModel } from '../builder_base/models/app_model_context';
+import { InternalWebView } from '../internal_web_view/internal_web_view';
+import { useNavigator } from '../toolkit/navigation/navigator_view';
+import { cssColor } from '../toolkit/theme/color';
+import { textStyleCss } from '../toolkit/theme/css';
+import { useTheme } from '../toolkit/theme/theme_scope';
 import type { AboutModel } from './about_model';
+import styles from './about.module.css';
 
-/** First cut: the text content; the frame and links follow. */
+const Gap = ({ h }: { h: number }) => <div className={styles.gap} style={{ height: h }} aria-hidden="true" />;
+
+/** The about page; the frame shows no about action for this route. */
 export function AboutActivityWidget({ model }: { model: AboutModel }) {
+  // One scroll position per build of the route.
+  const scrollController = useRef<HTMLDivElement>(null);
   return (
-    <div aria-label={model.semanticsLabel}>
-      <p>{model.publisherName}</p>
-      <p>{model.privacyNote}</p>
+    <BaseActivityWidget
+      model={model}
+      child={
+        <div className={`${styles.content} ${model.backgroundImage ? styles.dim : ''}`}>
+          <div ref={scrollController} className={styles.scroll}>
+            <TopArea model={model} />
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+export function TopArea({ model }: { model: AboutModel }) {
+  const app = useAppModel();
+  const theme = useTheme();
+  const nav = useNavigator();
+  const t = theme.textTheme;
+  const style = (s: CSSProperties): CSSProperties => s;
+  const openTerms = () => void nav.pushPage(() => <InternalWebView url={model.privacyPolicyUrl} model={model} />);
+  return (
+    <div className={styles.topArea}>
+      <Gap h={32} />
+      <p className={styles.line} style={textStyleCss(t.labelSmall)}>
+        {'VERSION ' + app.builderVersion + ' / ' + app.versionName}
+      </p>
+      <Gap h={24} />
+      <h1 className={styles.padded} style={style({ ...textStyleCss(t.headlineMedium), color: cssColor(theme.colorScheme.onBackground) })}>
+        {app.title}
+      </h1>
+      <Gap h={4} />
+      <p className={styles.padded} style={textStyleCss(t.headlineSmall)}>
+        {model.publisherName}
+      </p>
+      <div className={styles.flex1} />
+      <Gap h={8} />
+      <button type="button" className={styles.devButton} onClick={() => void openExternalUrl(model.publisherUrl)}>
+        {"DEVELOPER'S PAGE (AD)"}
+      </button>
+      <Gap h={16} />
+      <p className={styles.note} style={textStyleCss(t.bodyMedium)}>
+        {model.privacyNote}
+      </p>
+      <Gap h={32} />
+      <div className={styles.flex3} />
+      <div className={styles.flex1} />
+      <Gap h={8} />
+      <button type="button" className={styles.link} style={{ ...textStyleCss(t.titleMedium), textDecoration: 'underline' }} onClick={openTerms}>
+        Terms &amp; Conditions
+      </button>
+      <Gap h={10} />
+      <button type="button" className={styles.link} style={{ ...textStyleCss(t.titleMedium), textDecoration: 'underline' }} onClick={() => void openExternalUrl(model.contactUrl)}>
+        Contact Developer
+      </button>
+      <Gap h={10} />
+      <Gap h={10} />
     </div>
   );
 }
