@@ -1,0 +1,156 @@
+/**
+ * The usage-analytics agent. Configured once through its builder; events go
+ * to the build's collector URL as JSON beacons, or, with none configured, to
+ * a bounded in-memory log.
+ */
+export type EventRecordStatus = 'recorded' | 'failed' | 'eventLimitExceeded' | 'paramsLimitExceeded';
+
+export interface AnalyticsEvent {
+  readonly name: string;
+  readonly parameters: Readonly<Record<string, string>>;
+  readonly userId: string | undefined;
+  readonly versionName: string | undefined;
+  /** Milliseconds since the epoch. */
+  readonly time: number;
+}
+
+/** Where built events end up. */
+export interface EventTransport {
+  deliver(event: AnalyticsEvent): boolean;
+}
+
+export interface AnalyticsAgentOptions {
+  readonly androidKey: string;
+  readonly iosKey: string;
+  readonly locationReporting: boolean;
+  readonly includeBackgroundSessionsInMetrics: boolean;
+  readonly dataSaleOptOut: boolean;
+}
+
+const MAX_PARAMS = 10;
+const MAX_NAME = 255;
+
+export class AnalyticsAgent {
+  private userId: string | undefined;
+  private versionName: string | undefined;
+  private dataSaleOptOut: boolean;
+
+  constructor(
+    readonly options: AnalyticsAgentOptions,
+    private readonly transport: EventTransport,
+    private readonly now: () => number = () => Date.now(),
+  ) {
+    this.dataSaleOptOut = options.dataSaleOptOut;
+  }
+
+  setDataSaleOptOut(optOut: boolean): void {
+    this.dataSaleOptOut = optOut;
+  }
+
+  get isDataSaleOptOut(): boolean {
+    return this.dataSaleOptOut;
+  }
+
+  setUserId(id: string): void {
+    this.userId = id;
+  }
+
+  setVersionName(name: string): void {
+    this.versionName = name;
+  }
+
+  async logEvent(name: string, parameters: Readonly<Record<string, string>>): Promise<EventRecordStatus> {
+    if (name.length === 0 || name.length > MAX_NAME) return 'failed';
+    if (Object.keys(parameters).length > MAX_PARAMS) return 'paramsLimitExceeded';
+    const event: AnalyticsEvent = {
+      name,
+      parameters: { ...parameters },
+      userId: this.userId,
+      versionName: this.versionName,
+      time: this.now(),
+    };
+    try {
+      return this.transport.deliver(event) ? 'recorded' : 'failed';
+    } catch {
+      return 'failed';
+    }
+  }
+}
+
+/** Collects the settings, then builds the one agent. */
+export class AnalyticsAgentBuilder {
+  private locationReporting = true;
+  private includeBackgroundSessions = true;
+  private dataSaleOptOut = false;
+
+  constructor(private readonly transport: EventTransport = defaultTransport()) {}
+
+  withLogEnabled(): this {
+    return this;
+  }
+
+  withReportLocation(on: boolean): this {
+    this.locationReporting = on;
+    return this;
+  }
+
+  withIncludeBackgroundSessionsInMetrics(on: boolean): this {
+    this.includeBackgroundSessions = on;
+    return this;
+  }
+
+  withDataSaleOptOut(on: boolean): this {
+    this.dataSaleOptOut = on;
+    return this;
+  }
+
+  build(androidKey: string, iosKey: string): AnalyticsAgent {
+    return new AnalyticsAgent(
+      {
+        androidKey,
+        iosKey,
+        locationReporting: this.locationReporting,
+        includeBackgroundSessionsInMetrics: this.includeBackgroundSessions,
+        dataSaleOptOut: this.dataSaleOptOut,
+      },
+      this.transport,
+    );
+  }
+}
+
+/** Keeps the newest events only. */
+export class MemoryEventLog implements EventTransport {
+  private readonly events: AnalyticsEvent[] = [];
+  constructor(private readonly capacity = 200) {}
+  deliver(event: AnalyticsEvent): boolean {
+    this.events.push(event);
+    if (this.events.length > this.capacity) this.events.splice(0, this.events.length - this.capacity);
+    return true;
+  }
+  get entries(): readonly AnalyticsEvent[] {
+    return this.events;
+  }
+}
+
+export class BeaconTransport implements EventTransport {
+  constructor(
+    private readonly url: string,
+    private readonly send: (url: string, body: Blob) => boolean = (u, b) => navigator.sendBeacon(u, b),
+  ) {}
+  deliver(event: AnalyticsEvent): boolean {
+    const body = new Blob([JSON.stringify(event)], { type: 'application/json' });
+    return this.send(this.url, body);
+  }
+}
+
+const memoryLog = new MemoryEventLog();
+
+/** The events kept in memory when no collector is configured. */
+export function analyticsEventLog(): readonly AnalyticsEvent[] {
+  return memoryLog.entries;
+}
+
+function defaultTransport(): EventTransport {
+  const url = (import.meta.env as Record<string, string | undefined>).VITE_ANALYTICS_COLLECTOR_URL ?? '';
+  return url.trim() === '' ? memoryLog : new BeaconTransport(url.trim());
+}
