@@ -1,4 +1,4 @@
-// The two offline HTML archives (Part 6.1): article pages with pictures, a shared style sheet per archive,
+// The two offline HTML archives: article pages with pictures, a shared style sheet per archive,
 // relative links between the pages, and links of the app's scheme "bryxeloV3://" that exercise every row of
 // the web view's link-routing table, plus web, mail, telephone, SMS, store and intent links.
 import { writeFileSync } from 'node:fs';
@@ -90,7 +90,7 @@ const appAside = (self, other) => `<aside class="app">
   </ul>
 </aside>`;
 
-/** The page that lists one link for every row of the routing table (Part 6.1). */
+/** The page that lists one link for every row of the routing table. */
 function linksBody(self, other) {
   return `
 <p class="lead">Shortcuts to the rest of the app, ways to reach us, and a few links that are here on purpose to show how the app handles them.</p>

@@ -63,7 +63,7 @@ export const demoTexts: {
   moreAppsCardSubtitle: ${q(cardTexts.moreAppsCardSubtitle)},
   drawerHeaderTitle: ${q(cardTexts.drawerHeaderTitle)},
   drawerHeaderSubtitle: ${q(cardTexts.drawerHeaderSubtitle)},
-  // Base64 of UTF-8 HTML (Part 7.1)
+  // Base64 of UTF-8 HTML
   launchNoticeBody: ${q(b64(launchNoticeHtml))},
   licenseAgreementBody: ${q(b64(licenseHtml))},
   rateAppMessage: ${q(rateAppMessage)},

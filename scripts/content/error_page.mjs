@@ -1,4 +1,4 @@
-// The built-in error page assets/sys_bryxelo_error_page.html (Part 6.1): self-contained, no script,
+// The built-in error page assets/sys_bryxelo_error_page.html: self-contained, no script,
 // no external resources, dark theme of the app (surface #310C78, primary #1FEEB0, white text).
 import { writeFileSync } from 'node:fs';
 import { errorPage } from './config.mjs';

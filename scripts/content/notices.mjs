@@ -1,4 +1,4 @@
-// The publisher's launch notice and licence agreement (Part 7.1): HTML, later written as Base64 of UTF-8.
+// The publisher's launch notice and licence agreement: HTML, later written as Base64 of UTF-8.
 import { appTitle, publisher } from './config.mjs';
 
 export const launchNoticeHtml = `<h3>Welcome to ${appTitle}</h3>
