@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { AudioMetaModel, AudioModel, AudioSourceType, AudiosListContentSource } from '../../content_source/audio_model';
+import { AudioPlayerAudiosListRepository } from './audio_player_repository';
+
+const meta = new AudioMetaModel({ title: '01', artist: 'A' });
+
+describe('fetchMediaItems', () => {
+  it('builds trimmed ids in list order', async () => {
+    const audios = [
+      new AudioModel(AudioSourceType.assets, '  downloaded_assets/p/a.mp3 ', meta),
+      new AudioModel(AudioSourceType.remote, ' https://x.test/b.mp3 ', meta),
+      new AudioModel(AudioSourceType.assets, 'downloaded_assets/p/a.mp3', meta),
+    ];
+    const res = await new AudioPlayerAudiosListRepository(new AudiosListContentSource(audios)).fetchMediaItems();
+    expect(res.data.map((d) => d.id)).toEqual(['asset:///downloaded_assets/p/a.mp3', 'https://x.test/b.mp3', 'asset:///downloaded_assets/p/a.mp3']);
+    expect(res.data[0]).toMatchObject({ title: '01', artist: 'A', album: '', playable: true, duration: undefined, artUri: undefined });
+    expect(res.data[0]!.equals(res.data[2])).toBe(true);
+    expect(res.meta).toBeUndefined();
+    expect(String(res)).toBe('ContentSourceResponse{data: [MediaItem(id: asset:///downloaded_assets/p/a.mp3, title: 01), MediaItem(id: https://x.test/b.mp3, title: 01), MediaItem(id: asset:///downloaded_assets/p/a.mp3, title: 01)], meta: null}');
+  });
+
+  it('fails as a whole with "Wrong audio type" on another kind', async () => {
+    const src = new AudiosListContentSource([new AudioModel(AudioSourceType.assets, 'a.mp3', meta), new AudioModel(2 as AudioSourceType, 'b.mp3', meta)]);
+    await expect(new AudioPlayerAudiosListRepository(src).fetchMediaItems()).rejects.toThrow('Wrong audio type');
+  });
+});

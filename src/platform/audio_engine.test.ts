@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AudioEnginePlayerException, ConcatenatingAudioSource, HtmlAudioEngine, LoopMode, ProcessingState, UriAudioSource, resolveAudioUri, type MediaElementLike } from './audio_engine';
+
+/** Media element double: loads succeed unless the URL contains "bad"; the test fires "ended". */
+class FakeElement implements MediaElementLike {
+  src = '';
+  currentTime = 0;
+  duration = NaN;
+  playbackRate = 1;
+  preload = '';
+  paused = true;
+  error: { code: number } | null = null;
+  readonly buffered = { length: 0, end: () => 0 };
+  private readonly listeners = new Map<string, Set<() => void>>();
+  play = vi.fn(async () => {
+    this.paused = false;
+  });
+  pause(): void {
+    this.paused = true;
+  }
+  load(): void {
+    const url = this.src;
+    queueMicrotask(() => {
+      if (url.includes('bad')) {
+        this.error = { code: 4 };
+        this.fire('error');
+      } else {
+        this.error = null;
+        this.duration = 10;
+        this.fire('loadedmetadata');
+      }
+    });
+  }
+  removeAttribute(): void {
+    this.src = '';
+  }
+  addEventListener(type: string, l: () => void): void {
+    if (!this.listeners.has(type)) this.listeners.set(type, new Set());
+    this.listeners.get(type)!.add(l);
+  }
+  removeEventListener(type: string, l: () => void): void {
+    this.listeners.get(type)?.delete(l);
+  }
+  fire(type: string): void {
+    for (const l of [...(this.listeners.get(type) ?? [])]) l();
+  }
+}
+
+const playlist = (...names: string[]) => new ConcatenatingAudioSource(names.map((n) => new UriAudioSource(`asset:///audio/${n}.mp3`, n)));
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+describe('HtmlAudioEngine', () => {
+  let el: FakeElement;
+  let engine: HtmlAudioEngine;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    el = new FakeElement();
+    engine = new HtmlAudioEngine({ createElement: () => el, baseUri: () => 'http://127.0.0.1:4173/app/' });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('loads at the initial index from the asset URL and reports its duration', async () => {
+    await expect(engine.setAudioSource(playlist('a', 'b'), { initialIndex: 1 })).resolves.toBe(10_000);
+    expect(el.src).toBe('http://127.0.0.1:4173/app/audio/b.mp3');
+    expect([engine.currentIndex, engine.processingState]).toEqual([1, ProcessingState.ready]);
+  });
+
+  it('rejects a source that cannot load and leaves the engine idle', async () => {
+    await expect(engine.setAudioSource(playlist('bad'))).rejects.toBeInstanceOf(AudioEnginePlayerException);
+    expect(engine.processingState).toBe(ProcessingState.idle);
+  });
+
+  it('advances at a track end, repeats under loop one, completes after the last', async () => {
+    await engine.setAudioSource(playlist('a', 'b'));
+    await engine.play();
+    el.fire('ended');
+    await settle();
+    expect([engine.currentIndex, el.src.endsWith('b.mp3'), engine.playing]).toEqual([1, true, true]);
+    await engine.setLoopMode(LoopMode.one);
+    el.currentTime = 10;
+    el.fire('ended');
+    await settle();
+    expect([engine.currentIndex, el.currentTime]).toEqual([1, 0]);
+    await engine.setLoopMode(LoopMode.off);
+    el.fire('ended');
+    await settle();
+    expect(engine.processingState).toBe(ProcessingState.completed);
+  });
+
+  it('reports a playback error once per failure and keeps streaming events', async () => {
+    const errors: Error[] = [];
+    engine.errorStream.subscribe((e) => errors.push(e));
+    await engine.setAudioSource(playlist('a'));
+    el.play.mockRejectedValueOnce(Object.assign(new Error('denied'), { name: 'NotAllowedError' }));
+    await engine.play();
+    expect(errors).toHaveLength(1);
+    expect(engine.playing).toBe(false);
+  });
+
+  it('ticks positions while playing, at seeks, and stops ticking on pause', async () => {
+    const positions: number[] = [];
+    await engine.setAudioSource(playlist('a'));
+    engine.positionStream.subscribe((p) => positions.push(p));
+    await engine.play();
+    el.currentTime = 1.5;
+    vi.advanceTimersByTime(200);
+    await engine.seek(4000);
+    await engine.pause();
+    el.currentTime = 7;
+    vi.advanceTimersByTime(1000);
+    expect(positions).toEqual([0, 1500, 4000]);
+  });
+
+  it('applies speed to the element', async () => {
+    await engine.setAudioSource(playlist('a'));
+    await engine.setSpeed(1.5);
+    expect(el.playbackRate).toBe(1.5);
+  });
+});
+
+describe('resolveAudioUri', () => {
+  it.each([
+    ['asset:///downloaded_assets/x/file.mp3', 'http://h/app/downloaded_assets/x/file.mp3'],
+    ['https://cdn.example/a.mp3', 'https://cdn.example/a.mp3'],
+  ])('%s', (uri, url) => expect(resolveAudioUri(uri, 'http://h/app/index.html')).toBe(url));
+
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:audio/mp3;base64,AA'])('refuses %s', (uri) => {
+    expect(() => resolveAudioUri(uri, 'http://h/')).toThrow(AudioEnginePlayerException);
+  });
+});
