@@ -18,19 +18,24 @@ export function useOwnedSearchQueryCubit(): SearchQueryCubit {
   return cubit;
 }
 
-/**
- * What the search bar's text does on a screen of `model`. Searches are not
- * awaited; the commerce stub's failure is left to the uncaught-error handler.
- */
-export function searchQueryHandler(model: BaseActivityModel, cubit: SearchQueryCubit, activityList: readonly BaseActivity[]): (text: string) => void {
+/** Runs the search bar's text on a screen of `model`. The commerce stub rejects. */
+export async function runQuery(model: BaseActivityModel, cubit: SearchQueryCubit, activityList: readonly BaseActivity[], text: string): Promise<void> {
   switch (model.searchType) {
     case SearchType.none:
-      return () => {};
+      return;
     case SearchType.activityTags:
-      return (text) => void cubit.search(text, new ActivityTagsSearchRepository(activityList));
+      return cubit.search(text, new ActivityTagsSearchRepository(activityList));
     case SearchType.ecommerce:
-      return (text) => void (async () => cubit.search(text, ecommerceSearchRepositoryProvider()))();
+      return cubit.search(text, ecommerceSearchRepositoryProvider());
   }
+}
+
+/**
+ * The hosts' `onQueryChanged`. Searches are not awaited; the commerce stub's
+ * failure is left to the uncaught-error handler.
+ */
+export function searchQueryHandler(model: BaseActivityModel, cubit: SearchQueryCubit, activityList: readonly BaseActivity[]): (text: string) => void {
+  return (text) => void runQuery(model, cubit, activityList, text);
 }
 
 /** The body: the screen's own content, or the results while a query is active; 200 ms cross-fade. */

@@ -34,7 +34,7 @@ export function SearchBarWidget({ onQueryChanged, height }: { onQueryChanged: (t
       leaving = true;
       remove();
     };
-  }, [isOpen, scope?.navigator, scope?.route, bloc]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [isOpen, scope, bloc]);
 
   return (
     <SearchBarSizeTransition isOpen={isOpen}>
