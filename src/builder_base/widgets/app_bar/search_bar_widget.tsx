@@ -23,18 +23,20 @@ export function SearchBarWidget({ onQueryChanged, height }: { onQueryChanged: (t
   const state = useHolderState(bloc);
   const isOpen = !(state instanceof SearchBarClosedState);
   const scope = useOptionalRouteScope();
+  const navigator = scope?.navigator;
+  const route = scope?.route;
 
   useEffect(() => {
-    if (!isOpen || !scope) return;
+    if (!isOpen || !navigator || !route) return;
     let leaving = false;
-    const remove = scope.navigator.addLocalHistoryEntry(scope.route, () => {
+    const remove = navigator.addLocalHistoryEntry(route, () => {
       if (!leaving && !bloc.isClosed) void bloc.add(new CloseSearchBarEvent());
     });
     return () => {
       leaving = true;
       remove();
     };
-  }, [isOpen, scope, bloc]);
+  }, [isOpen, navigator, route, bloc]);
 
   return (
     <SearchBarSizeTransition isOpen={isOpen}>
