@@ -1,0 +1,231 @@
+import type { FrameLocator, Page } from '@playwright/test';
+import { expect, screenRoot, test } from './fixtures';
+
+const ARCHIVE_1 = '/htmlarchive_1620217305_f574a5b8fe';
+const ARCHIVE_2 = '/htmlarchive_1752236683_8b72792f8d';
+
+/** Records what the app hands to other applications instead of letting it leave. */
+async function recordExternalOpens(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    window.open = ((url?: string | URL) => {
+      w.__opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.target === '_blank' && !this.isConnected) w.__opened.push(this.href);
+      else click.call(this);
+    };
+  });
+}
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+/** The visible web view screen's frame. */
+function topFrame(page: Page): FrameLocator {
+  return page.locator('[data-route]:not([aria-hidden]) iframe, [class*="visible"] iframe').last().contentFrame();
+}
+
+async function openArchive(page: Page, openApp: (h?: string) => Promise<void>, card: string): Promise<FrameLocator> {
+  await openApp();
+  await page.getByRole('button', { name: card }).click();
+  await screenRoot(page, 'Web view page');
+  return topFrame(page);
+}
+
+test.describe('archive web view', () => {
+  test('opens from the dashboard, follows a relative link in place, and back walks the page history then pops', async ({ page, openApp }) => {
+    const frame = await openArchive(page, openApp, 'Sound on Record');
+    await expect(frame.locator('h1')).toHaveText(/Sound on Record/);
+    const historyLength = await page.evaluate(() => history.length);
+
+    await frame.locator('main a[href="phonograph.html"]').first().click();
+    await expect(frame.locator('h1')).toHaveText(/Tin foil/);
+    await frame.locator('nav a[href="electrical.html"]').click();
+    await expect(frame.locator('h1')).toHaveText(/electrical/i);
+    // The pages came and went without growing the browser's history.
+    expect(await page.evaluate(() => history.length)).toBe(historyLength);
+
+    await page.goBack();
+    await expect(frame.locator('h1')).toHaveText(/Tin foil/);
+    await page.goBack();
+    await expect(frame.locator('h1')).toHaveText(/Sound on Record/);
+    await page.goBack();
+    await screenRoot(page, 'Dashboard page');
+  });
+
+  test('reads well on a phone: laid out at the screen width, no sideways scrolling', async ({ page, openApp }) => {
+    const frame = await openArchive(page, openApp, 'Coastal Journeys');
+    await expect(frame.locator('h1')).toBeVisible();
+    const sizes = await frame.locator('html').evaluate((html) => ({ scroll: html.scrollWidth, client: html.clientWidth, font: parseFloat(getComputedStyle(document.body).fontSize) }));
+    expect(sizes.scroll).toBeLessThanOrEqual(sizes.client);
+    expect(sizes.font).toBeGreaterThanOrEqual(14);
+    await page.screenshot({ path: test.info().outputPath('coastal-journeys.png') });
+  });
+
+  test('an internal link to the audio player goes through the navigation controller', async ({ page, openApp }) => {
+    const frame = await openArchive(page, openApp, 'Sound on Record');
+    await frame.locator('a[href="more.html"]').first().click();
+    await frame.locator('a[href="bryxelov3://audioplayer_1621964834_93451cbde7"]').click();
+    await screenRoot(page, 'Audio player page');
+    await expect(page).toHaveURL(/#\/audioplayer_1621964834_93451cbde7$/);
+    await page.goBack();
+    await screenRoot(page, 'Web view page');
+    await expect(frame.locator('h1')).toHaveText(/More/i);
+  });
+
+  test('an internal link to an archive page opens it on a new screen; back pops that screen', async ({ page, openApp }) => {
+    const frame = await openArchive(page, openApp, 'Sound on Record');
+    await frame.locator('a[href="more.html"]').first().click();
+    await frame.locator(`a[href="bryxeloV3:/${ARCHIVE_2}/lighthouses.html"]`).click();
+    const second = topFrame(page);
+    await expect(second.locator('h1')).toHaveText(/Keepers of the light/);
+    await expect(page.locator('iframe')).toHaveCount(2);
+    await page.goBack();
+    await expect(page.locator('iframe')).toHaveCount(1);
+    await expect(topFrame(page).locator('h1')).toHaveText(/More/i);
+  });
+
+  test('a missing page and a bare folder open the error page; back there skips two entries', async ({ page, openApp }) => {
+    const frame = await openArchive(page, openApp, 'Sound on Record');
+    await frame.locator('a[href="more.html"]').first().click();
+    for (const href of [`bryxeloV3:/${ARCHIVE_2}/ferries.html`, `bryxeloV3:/${ARCHIVE_2}/`]) {
+      await topFrame(page).locator(`a[href="${href}"]`).click();
+      await expect(page.locator('iframe')).toHaveCount(2);
+      await expect(topFrame(page).locator('body')).toContainText(/could not be loaded/i);
+      await page.goBack();
+      await expect(page.locator('iframe')).toHaveCount(1);
+    }
+
+    // In place: an unknown-scheme link fails in the same web view, shows the error page once, and back skips it and the failed entry.
+    await topFrame(page).locator('a[href^="BryxeloV3://"]').click();
+    await expect(topFrame(page).locator('body')).toContainText(/could not be loaded/i);
+    await page.goBack();
+    await expect(topFrame(page).locator('h1')).toHaveText(/More/i);
+    await screenRoot(page, 'Web view page');
+  });
+
+  test('a link to a route no activity has does nothing', async ({ page, openApp }) => {
+    const frame = await openArchive(page, openApp, 'Coastal Journeys');
+    await frame.locator('a[href="more.html"]').first().click();
+    await frame.locator('a[href^="bryxeloV3://podcasts_"]').click();
+    await page.waitForTimeout(300);
+    await expect(frame.locator('h1')).toHaveText(/More/i);
+    await expect(page.locator('iframe')).toHaveCount(1);
+  });
+
+  test('web, store, mail, phone, text and intent links go to other applications as the routing says', async ({ page, openApp }) => {
+    await recordExternalOpens(page);
+    const frame = await openArchive(page, openApp, 'Coastal Journeys');
+    await frame.locator('a[href="more.html"]').first().click();
+    const hrefs = [
+      'https://lanternfield.example/',
+      'HTTPS://LANTERNFIELD.EXAMPLE/NEWS',
+      'market://details?id=com.lanternfield.echoesandpages',
+      'intent://lanternfield.example/apps#Intent;scheme=https;end',
+      'mailto:hello@lanternfield.example?subject=Coastal%20Journeys',
+      'tel:+15550142378',
+    ];
+    for (const h of hrefs) await frame.locator(`a[href="${h}"]`).click();
+    await expect.poll(() => opened(page)).toHaveLength(hrefs.length);
+    expect(await opened(page)).toEqual([
+      'https://lanternfield.example/',
+      'https://lanternfield.example/NEWS',
+      'market://details?id=com.lanternfield.echoesandpages',
+      'https://lanternfield.example/apps#Intent;scheme=https;end',
+      'mailto:hello@lanternfield.example?subject=Coastal%20Journeys',
+      'tel:+15550142378',
+    ]);
+    await expect(frame.locator('h1')).toHaveText(/More/i);
+  });
+
+  test('window.open and script-set locations are routed too', async ({ page, openApp }) => {
+    await recordExternalOpens(page);
+    const frame = await openArchive(page, openApp, 'Sound on Record');
+    await expect(frame.locator('h1')).toHaveText(/Sound on Record/);
+    const win = page.frames().find((f) => f.url().includes('downloaded_assets' + ARCHIVE_1))!;
+    await win.evaluate(() => void window.open('https://lanternfield.example/popup'));
+    await expect.poll(() => opened(page)).toEqual(['https://lanternfield.example/popup']);
+    const historyLength = await page.evaluate(() => history.length);
+    await win.evaluate(() => {
+      location.href = new URL('phonautograph.html', location.href).href;
+    });
+    await expect(frame.locator('h1')).toHaveText(/Writing sound down/i);
+    expect(await page.evaluate(() => history.length)).toBe(historyLength);
+    await page.goBack();
+    await expect(frame.locator('h1')).toHaveText(/Sound on Record/);
+  });
+
+  test('pulling down at the top reloads the page behind a refresh indicator', async ({ page, openApp }) => {
+    const frame = await openArchive(page, openApp, 'Sound on Record');
+    await expect(frame.locator('h1')).toBeVisible();
+    await frame.locator('h1').evaluate((h) => h.setAttribute('data-before-reload', ''));
+    const box = (await page.locator('iframe').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 80, { steps: 4 });
+    await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 4 });
+    await expect(page.getByTestId('refresh-indicator')).toBeVisible();
+    await page.mouse.up();
+    await expect(frame.locator('h1[data-before-reload]')).toHaveCount(0);
+    await expect(frame.locator('h1')).toHaveText(/Sound on Record/);
+    await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
+  });
+
+  test('back on the first page of the only screen closes the app', async ({ page, openApp }) => {
+    await openApp('#' + ARCHIVE_2);
+    await screenRoot(page, 'Web view page');
+    await expect(topFrame(page).locator('h1')).toHaveText(/Coastal Journeys/);
+    await page.goBack();
+    await screenRoot(page, 'Dashboard page');
+  });
+});
+
+test.describe('about page', () => {
+  test('shows the versions, title, publisher and privacy note, and has no about action of its own', async ({ page, openApp }) => {
+    await openApp('#/about');
+    const about = await screenRoot(page, 'About page');
+    await expect(about.getByText(/^VERSION \S+ \/ \S+$/)).toBeVisible();
+    await expect(about.getByText('This app may collect anonymous usage data. For privacy policy please click Terms & Conditions below.')).toBeVisible();
+    await expect(about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
+    await expect(about.getByRole('button', { name: 'About' })).toHaveCount(0);
+    // The two links sit at the bottom of a tall screen.
+    const contact = (await about.getByRole('button', { name: 'Contact Developer' }).boundingBox())!;
+    expect(contact.y + contact.height).toBeGreaterThan(700);
+    await page.screenshot({ path: test.info().outputPath('about.png') });
+  });
+
+  test('the developer page and Contact Developer leave the app; Terms & Conditions opens inside it, and back returns at once', async ({ page, openApp }) => {
+    await recordExternalOpens(page);
+    await page.route('https://lanternfield.example/privacy', (r) => r.fulfill({ contentType: 'text/html', body: '<h1>Privacy policy</h1><a href="/privacy/more">More</a>' }));
+    await page.route('https://lanternfield.example/privacy/more', (r) => r.fulfill({ contentType: 'text/html', body: '<h1>More privacy</h1>' }));
+    await openApp('#/about');
+    const about = await screenRoot(page, 'About page');
+    await about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
+    await about.getByRole('button', { name: 'Contact Developer' }).click();
+    await expect.poll(() => opened(page)).toEqual(['https://lanternfield.example/', 'https://lanternfield.example/contact']);
+
+    await about.getByRole('button', { name: 'Terms & Conditions' }).click();
+    const frame = page.locator('iframe[title="Web page"]').contentFrame();
+    await expect(frame.locator('h1')).toHaveText('Privacy policy');
+    await expect(page.getByRole('progressbar', { name: 'Loading page' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await screenRoot(page, 'About page');
+    await expect(page.locator('iframe[title="Web page"]')).toHaveCount(0);
+  });
+
+  for (const offline of [true, false]) {
+    test(`the privacy policy ${offline ? 'while offline' : 'when its site does not answer'} shows the built-in error page`, async ({ page, openApp }) => {
+      // The fixture refuses every outside request; the app's own pages still load.
+      if (offline) await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+      await openApp('#/about');
+      await page.getByRole('button', { name: 'Terms & Conditions' }).click();
+      const frame = page.locator('iframe[title="Web page"]').contentFrame();
+      await expect(frame.locator('body')).toContainText(/could not be loaded/i);
+      await expect(page.getByRole('progressbar', { name: 'Loading page' })).toHaveCount(0);
+      await page.goBack();
+      await screenRoot(page, 'About page');
+    });
+  }
+});
