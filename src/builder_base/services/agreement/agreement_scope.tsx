@@ -53,9 +53,18 @@ export function AgreementScope({ launchNotice, licenseAgreement, navigator, chil
           });
       }
     };
-    // The first state may have arrived before this effect subscribed.
-    react(cubit.state);
-    return cubit.listen(react);
+    const unsubscribe = cubit.listen(react);
+    // The first state may have arrived before this effect subscribed. It is
+    // taken up after the effects of this commit, so the root's initial route
+    // is on the stack before any dialog.
+    let live = true;
+    void Promise.resolve().then(() => {
+      if (live && !cubit.isClosed) react(cubit.state);
+    });
+    return () => {
+      live = false;
+      unsubscribe();
+    };
   }, [cubit, navigator]);
 
   return <AgreementCubitProvider.Provider value={cubit}>{children}</AgreementCubitProvider.Provider>;

@@ -1,0 +1,194 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+test.use({ firstRun: true });
+
+const licence = (page: Page) => page.getByRole('alertdialog', { name: 'License agreement' });
+const notice = (page: Page) => page.getByRole('alertdialog', { name: 'Launch notice' });
+const stored = (page: Page) =>
+  page.evaluate(() => Object.fromEntries(Object.keys(localStorage).sort().map((k) => [k, localStorage.getItem(k)])));
+
+/** The app has run its start-up reads and writes (the rate prompt counts each start). */
+async function startCounted(page: Page, launches: number) {
+  await expect.poll(async () => (await stored(page)).rateApp_launches).toBe(String(launches));
+}
+
+test.describe('first-run flow', () => {
+  test('licence, then notice; a reload shows neither', async ({ page, openApp }) => {
+    await openApp();
+    await expect(licence(page)).toBeVisible();
+    await expect(notice(page)).toHaveCount(0);
+    // Full width on a phone, with a scrolling body.
+    const box = (await licence(page).boundingBox())!;
+    expect(box.width).toBeGreaterThanOrEqual(360 - 32 - 1);
+    const body = licence(page).getByTestId('agreement-body');
+    await expect(body).toContainText('Governing law');
+    expect(await body.evaluate((e) => e.parentElement!.scrollHeight > e.parentElement!.clientHeight)).toBe(true);
+    const buttons = licence(page).getByRole('button');
+    await expect(buttons).toHaveText(['DECLINE', 'ACCEPT']);
+    const [decline, accept] = [(await buttons.nth(0).boundingBox())!, (await buttons.nth(1).boundingBox())!];
+    expect(Math.round(accept.x - (decline.x + decline.width))).toBe(24);
+
+    // A tap on the barrier does nothing.
+    await page.mouse.click(5, 5);
+    await expect(licence(page)).toBeVisible();
+
+    await licence(page).getByRole('button', { name: 'ACCEPT' }).click();
+    await expect(notice(page)).toBeVisible();
+    await expect(licence(page)).toHaveCount(0);
+    expect((await stored(page)).licenseAgreementAccepted).toBe('true');
+    await notice(page).getByRole('button', { name: 'OK' }).click();
+    await expect(notice(page)).toHaveCount(0);
+    // The dialogs stood over the first screen, which is there underneath.
+    await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+    const first = await stored(page);
+    expect(first).toMatchObject({ licenseAgreementAccepted: 'true', launchNoticeShown: 'true', rateApp_launches: '1', rateApp_doNotOpenAgain: 'false' });
+    const minimumDate = Number(first.rateApp_minimumDate);
+    const now = await page.evaluate(() => Date.now());
+    expect(minimumDate - now).toBeGreaterThan(86_400_000 - 60_000);
+    expect(minimumDate - now).toBeLessThanOrEqual(86_400_000);
+
+    await page.reload();
+    await startCounted(page, 2);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+
+  test('DECLINE closes the app and stores nothing; the next start asks again', async ({ page, openApp }) => {
+    await openApp();
+    await licence(page).getByRole('button', { name: 'DECLINE' }).click();
+    await expect(page.locator('[data-app-closed]')).toBeAttached();
+    const s = await stored(page);
+    expect(s.licenseAgreementAccepted).toBeUndefined();
+    expect(s.launchNoticeShown).toBeUndefined();
+    await openApp();
+    await expect(licence(page)).toBeVisible();
+  });
+
+  test('back on the licence closes the app and stores nothing', async ({ page, openApp }) => {
+    await openApp();
+    await expect(licence(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('[data-app-closed]')).toBeAttached();
+    expect((await stored(page)).licenseAgreementAccepted).toBeUndefined();
+  });
+
+  test('back on the notice counts as seen', async ({ page, openApp }) => {
+    await openApp();
+    await licence(page).getByRole('button', { name: 'ACCEPT' }).click();
+    await expect(notice(page)).toBeVisible();
+    await page.goBack();
+    await expect(notice(page)).toHaveCount(0);
+    await expect.poll(async () => (await stored(page)).launchNoticeShown).toBe('true');
+    await expect(page.locator('[data-app-closed]')).toHaveCount(0);
+  });
+
+  test('a notice left open comes back alone on the next start', async ({ page, openApp }) => {
+    await page.addInitScript(() => {
+      if (localStorage.getItem('licenseAgreementAccepted') === null) localStorage.setItem('licenseAgreementAccepted', 'true');
+    });
+    await openApp();
+    await expect(notice(page)).toBeVisible();
+    await page.reload();
+    await expect(notice(page)).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(1);
+  });
+
+  test('a hostile body renders as inert HTML; its links leave through the launcher', async ({ page, openApp, outsideRequests }) => {
+    const configured = /licenseAgreementBody:\s*'([A-Za-z0-9+/=]+)'/.exec(readFileSync('src/builder/demo_content.ts', 'utf8'))?.[1];
+    expect(configured).toBeTruthy();
+    const hostile = [
+      '<p id="plain">Terms — شروط</p>',
+      '<img id="pic" src="data:," onerror="window.__ran = (window.__ran || []).concat(\'onerror\')">',
+      '<script>window.__ran = (window.__ran || []).concat("script")</script>',
+      '<a id="js" href="javascript:window.__ran = (window.__ran || []).concat(\'href\')">js</a>',
+      '<p id="tap" onclick="window.__ran = (window.__ran || []).concat(\'onclick\')">tap</p>',
+      '<a id="ext" href="https://ads.example.com/privacy">privacy</a>',
+    ].join('');
+    const encoded = Buffer.from(hostile, 'utf8').toString('base64');
+    await page.route('**/*.js', async (route) => {
+      const res = await route.fetch();
+      const text = await res.text();
+      await route.fulfill({ response: res, body: text.split(configured!).join(encoded) });
+    });
+    await openApp();
+    const body = licence(page).getByTestId('agreement-body');
+    await expect(body.locator('#plain')).toHaveText('Terms — شروط');
+    await expect(body.locator('script, [onerror], [onclick], a[href^="javascript"]')).toHaveCount(0);
+    await body.locator('#tap').click();
+    await body.locator('#js').click();
+    const opened = page.context().waitForEvent('page');
+    await body.locator('#ext').click();
+    await opened;
+    await expect.poll(() => outsideRequests).toContain('https://ads.example.com/privacy');
+    expect(await page.evaluate(() => (window as { __ran?: string[] }).__ran)).toBeUndefined();
+    // The app itself stayed where it was.
+    await expect(licence(page)).toBeVisible();
+    expect(new URL(page.url()).host).toMatch(/^127\.0\.0\.1:/);
+  });
+
+  test('storage that throws still lets the app start, and answers last for the run', async ({ page, openApp }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        configurable: true,
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      });
+    });
+    await openApp();
+    await licence(page).getByRole('button', { name: 'ACCEPT' }).click();
+    await notice(page).getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('rate prompt', () => {
+  const due = (doNotOpenAgain?: string) => ({
+    licenseAgreementAccepted: 'true',
+    launchNoticeShown: 'true',
+    rateApp_minimumDate: '1000',
+    ...(doNotOpenAgain ? { rateApp_doNotOpenAgain: doNotOpenAgain } : {}),
+  });
+  const seed = (page: Page, entries: Record<string, string>) =>
+    page.addInitScript((e) => {
+      if (sessionStorage.getItem('__rateSeeded') === '1') return;
+      sessionStorage.setItem('__rateSeeded', '1');
+      for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
+    }, entries);
+  const prompt = (page: Page) => page.getByRole('alertdialog', { name: 'Rate app' });
+
+  test('a due prompt shows once; "Rate" opens the store page and ends it for good', async ({ page, openApp, outsideRequests }) => {
+    await seed(page, due());
+    await openApp();
+    await expect(prompt(page)).toBeVisible();
+    await expect(prompt(page).getByRole('button')).toHaveText(['Rate', 'Maybe later', 'No thanks']);
+    await expect(prompt(page)).toContainText('If you enjoy this app');
+    const opened = page.context().waitForEvent('page');
+    await prompt(page).getByRole('button', { name: 'Rate' }).click();
+    await opened;
+    await expect(prompt(page)).toHaveCount(0);
+    await expect.poll(() => outsideRequests.some((u) => u.startsWith('https://play.google.com/store/apps/details?id='))).toBe(true);
+    expect((await stored(page)).rateApp_doNotOpenAgain).toBe('true');
+    await page.reload();
+    await startCounted(page, 2);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+
+  test('a tap outside puts it off by a day', async ({ page, openApp }) => {
+    await seed(page, due());
+    await openApp();
+    await expect(prompt(page)).toBeVisible();
+    await page.mouse.click(5, 5);
+    await expect(prompt(page)).toHaveCount(0);
+    await expect.poll(async () => Number((await stored(page)).rateApp_minimumDate)).toBeGreaterThan(Date.now() + 86_400_000 - 60_000);
+    await page.reload();
+    await startCounted(page, 2);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+});
