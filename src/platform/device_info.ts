@@ -18,9 +18,11 @@ export function sdkLevelForRelease(version: string): number | undefined {
   const parts = version.trim().split('.');
   const major = Number(parts[0]);
   if (!Number.isInteger(major) || major <= 0) return undefined;
-  // From Android 10 on the level follows the major release directly.
-  if (major >= 10) return major + 19;
   const minor = parts[1] ?? '0';
+  // From Android 10 on the level follows the major release; 12L took level 32 of its own.
+  if (major >= 13) return major + 20;
+  if (major === 12 && minor !== '0') return 32;
+  if (major >= 10) return major + 19;
   const patch = parts[2];
   if (major === 2 && minor === '0' && patch === '1') return 6;
   if (major === 2 && minor === '3' && patch !== undefined && Number(patch) >= 3) return 10;

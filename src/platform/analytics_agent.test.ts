@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { AnalyticsAgentBuilder, BeaconTransport, MemoryEventLog, type AnalyticsEvent } from './analytics_agent';
+
+describe('AnalyticsAgent', () => {
+  it('posts each event as one JSON beacon with the agent settings of the moment', async () => {
+    const sent: Array<{ url: string; body: Blob }> = [];
+    const transport = new BeaconTransport('http://127.0.0.1:9/collect', (url, body) => (sent.push({ url, body }), true));
+    const agent = new AnalyticsAgentBuilder(transport).build('A', 'I');
+    await agent.logEvent('before-ids', {});
+    agent.setUserId('42');
+    agent.setVersionName('1.2.3');
+    expect(await agent.logEvent('v3-navigation', { to: 'AboutModel' })).toBe('recorded');
+    const bodies = await Promise.all(sent.map(async (s) => JSON.parse(await s.body.text()) as AnalyticsEvent));
+    expect(sent.map((s) => [s.url, s.body.type])).toEqual([
+      ['http://127.0.0.1:9/collect', 'application/json'],
+      ['http://127.0.0.1:9/collect', 'application/json'],
+    ]);
+    expect(bodies.map(({ name, parameters, userId, versionName }) => ({ name, parameters, userId, versionName }))).toEqual([
+      { name: 'before-ids', parameters: {} },
+      { name: 'v3-navigation', parameters: { to: 'AboutModel' }, userId: '42', versionName: '1.2.3' },
+    ]);
+    expect(typeof bodies[1]!.time).toBe('number');
+  });
+
+  it.each([
+    { name: 'a refused beacon', deliver: () => false, status: 'failed' },
+    { name: 'a throwing transport', deliver: () => { throw new Error('quota'); }, status: 'failed' },
+  ])('answers failed for $name', async ({ deliver, status }) => {
+    const agent = new AnalyticsAgentBuilder({ deliver }).build('A', 'I');
+    expect(await agent.logEvent('x', {})).toBe(status);
+  });
+
+  it('keeps only the newest events in memory', async () => {
+    const log = new MemoryEventLog(3);
+    const agent = new AnalyticsAgentBuilder(log).build('A', 'I');
+    for (const n of ['1', '2', '3', '4', '5']) await agent.logEvent('e' + n, {});
+    expect(log.entries.map((e) => e.name)).toEqual(['e3', 'e4', 'e5']);
+  });
+});
