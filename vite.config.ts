@@ -1,15 +1,43 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { loadManifest, themeColorPlugin } from './build/manifest.mjs';
 
-export default defineConfig({
-  base: './',
-  plugins: [react()],
-  worker: { format: 'es' },
-  build: {
-    target: 'es2022',
-    sourcemap: false,
-    assetsInlineLimit: 0,
-  },
-  server: { host: '127.0.0.1' },
-  preview: { host: '127.0.0.1' },
+export default defineConfig(async (): Promise<UserConfig> => {
+  const manifest = await loadManifest();
+  return {
+    base: './',
+    plugins: [
+      react(),
+      VitePWA({
+        strategies: 'injectManifest',
+        srcDir: 'src',
+        filename: 'sw.ts',
+        // Registered by src/builder/sw_registration.ts after the page has loaded.
+        injectRegister: false,
+        manifestFilename: 'manifest.webmanifest',
+        manifest,
+        // The glob below already holds the icons.
+        includeManifestIcons: false,
+        injectManifest: {
+          rollupFormat: 'iife',
+          // The shell, woff2 fonts (every browser with a service worker reads them), the
+          // error page, the default music icon, both archives, all pictures and the tracks.
+          globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jpeg,gif,svg,webp,mp3}'],
+          globIgnores: ['**/*.ttf', '**/*.woff', 'sw.js'],
+          maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        },
+        devOptions: { enabled: false },
+      }),
+      themeColorPlugin(manifest),
+    ],
+    worker: { format: 'es' },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      assetsInlineLimit: 0,
+    },
+    server: { host: '127.0.0.1' },
+    preview: { host: '127.0.0.1' },
+  };
 });

@@ -7,6 +7,7 @@ import { buildAppModel } from './app_model_from_config';
 import { setErrorReportingScope, startErrorReporting } from './error_reporting_start_up';
 import { MyApp } from './my_app';
 import { startUpExtensions } from './start_up_extensions';
+import { registerOfflineCopy } from './sw_registration';
 
 /** The start-up sequence: configuration, error reporting, ads, then the root, then analytics. */
 export async function main(): Promise<void> {
@@ -32,6 +33,7 @@ export async function main(): Promise<void> {
         if (!container) throw new Error('No #root element');
         createRoot(container).render(<MyApp appModel={appModel} appointmentRepository={appointmentRepository} />);
         navTop = () => location.hash.slice(1) || undefined;
+        registerOfflineCopy();
         // 9. Usage analytics and the launch event, not awaited.
         appModel.startAnalytics();
       });

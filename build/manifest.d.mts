@@ -1,0 +1,17 @@
+export interface WebAppManifest {
+  id: string;
+  name: string;
+  short_name: string;
+  start_url: string;
+  scope: string;
+  display: 'standalone';
+  orientation: 'portrait';
+  theme_color: string;
+  background_color: string;
+  lang: string;
+  dir: 'ltr' | 'rtl';
+  icons: Array<{ src: string; sizes: string; type: string; purpose: 'any' | 'maskable' }>;
+}
+export function opaqueHex(color: unknown): string | undefined;
+export function loadManifest(): Promise<WebAppManifest>;
+export function themeColorPlugin(manifest: WebAppManifest): import('vite').Plugin;

@@ -1,0 +1,14 @@
+import { developerLog } from '../platform/debug_log';
+import { browserServiceWorkerHost, type ServiceWorkerHost } from '../platform/service_worker';
+
+/**
+ * Installs the offline copy once the page has loaded, so the precache does not
+ * compete with the first screen for the network. A newer worker waits for the
+ * next start; nothing here asks it to take over early.
+ */
+export function registerOfflineCopy(host: ServiceWorkerHost = browserServiceWorkerHost, enabled = import.meta.env.PROD): void {
+  if (!enabled || !host.supported) return;
+  host.afterPageLoad(() => {
+    host.register('sw.js').catch((e: unknown) => developerLog('Service worker registration failed', e));
+  });
+}

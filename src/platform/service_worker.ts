@@ -1,0 +1,20 @@
+/** The browser's service worker registration, behind a small interface. */
+export interface ServiceWorkerHost {
+  readonly supported: boolean;
+  /** Runs `fn` once the page has finished loading (at once when it already has). */
+  afterPageLoad(fn: () => void): void;
+  /** Registers the script at `path` (relative to the app's base) for the app's base scope. */
+  register(path: string): Promise<void>;
+}
+
+export const browserServiceWorkerHost: ServiceWorkerHost = {
+  supported: typeof navigator !== 'undefined' && 'serviceWorker' in navigator,
+  afterPageLoad(fn) {
+    if (document.readyState === 'complete') fn();
+    else window.addEventListener('load', () => fn(), { once: true });
+  },
+  async register(path) {
+    const base = new URL('./', document.baseURI);
+    await navigator.serviceWorker.register(new URL(path, base).href, { scope: base.href });
+  },
+};
