@@ -73,15 +73,21 @@ test.describe('first-run flow', () => {
     expect((await stored(page)).licenseAgreementAccepted).toBeUndefined();
   });
 
-  test('back on the notice counts as seen', async ({ page, openApp }) => {
-    await openApp();
-    await licence(page).getByRole('button', { name: 'ACCEPT' }).click();
-    await expect(notice(page)).toBeVisible();
-    await page.goBack();
-    await expect(notice(page)).toHaveCount(0);
-    await expect.poll(async () => (await stored(page)).launchNoticeShown).toBe('true');
-    await expect(page.locator('[data-app-closed]')).toHaveCount(0);
-  });
+  for (const [name, back] of [
+    ['browser back', (page: Page) => page.goBack()],
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+  ] as const) {
+    test(`${name} on the notice counts as seen`, async ({ page, openApp }) => {
+      await openApp();
+      await licence(page).getByRole('button', { name: 'ACCEPT' }).click();
+      await expect(notice(page)).toBeVisible();
+      await back(page);
+      await expect(notice(page)).toHaveCount(0);
+      await expect.poll(async () => (await stored(page)).launchNoticeShown).toBe('true');
+      await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+      await expect(page.locator('[data-app-closed]')).toHaveCount(0);
+    });
+  }
 
   test('a notice left open comes back alone on the next start', async ({ page, openApp }) => {
     await page.addInitScript(() => {
