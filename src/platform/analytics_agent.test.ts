@@ -3,18 +3,15 @@ import { AnalyticsAgentBuilder, BeaconTransport, MemoryEventLog, type AnalyticsE
 
 describe('AnalyticsAgent', () => {
   it('posts each event as one JSON beacon with the agent settings of the moment', async () => {
-    const sent: Array<{ url: string; body: Blob }> = [];
+    const sent: Array<{ url: string; body: string }> = [];
     const transport = new BeaconTransport('http://127.0.0.1:9/collect', (url, body) => (sent.push({ url, body }), true));
     const agent = new AnalyticsAgentBuilder(transport).build('A', 'I');
     await agent.logEvent('before-ids', {});
     agent.setUserId('42');
     agent.setVersionName('1.2.3');
     expect(await agent.logEvent('v3-navigation', { to: 'AboutModel' })).toBe('recorded');
-    const bodies = await Promise.all(sent.map(async (s) => JSON.parse(await s.body.text()) as AnalyticsEvent));
-    expect(sent.map((s) => [s.url, s.body.type])).toEqual([
-      ['http://127.0.0.1:9/collect', 'application/json'],
-      ['http://127.0.0.1:9/collect', 'application/json'],
-    ]);
+    const bodies = sent.map((s) => JSON.parse(s.body) as AnalyticsEvent);
+    expect(sent.map((s) => s.url)).toEqual(['http://127.0.0.1:9/collect', 'http://127.0.0.1:9/collect']);
     expect(bodies.map(({ name, parameters, userId, versionName }) => ({ name, parameters, userId, versionName }))).toEqual([
       { name: 'before-ids', parameters: {} },
       { name: 'v3-navigation', parameters: { to: 'AboutModel' }, userId: '42', versionName: '1.2.3' },

@@ -132,14 +132,17 @@ export class MemoryEventLog implements EventTransport {
   }
 }
 
+/**
+ * One JSON beacon per event. The body goes as plain text so a collector on
+ * another origin needs no preflight, which beacons cannot answer.
+ */
 export class BeaconTransport implements EventTransport {
   constructor(
     private readonly url: string,
-    private readonly send: (url: string, body: Blob) => boolean = (u, b) => navigator.sendBeacon(u, b),
+    private readonly send: (url: string, body: string) => boolean = (u, b) => navigator.sendBeacon(u, b),
   ) {}
   deliver(event: AnalyticsEvent): boolean {
-    const body = new Blob([JSON.stringify(event)], { type: 'application/json' });
-    return this.send(this.url, body);
+    return this.send(this.url, JSON.stringify(event));
   }
 }
 

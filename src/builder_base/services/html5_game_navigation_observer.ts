@@ -1,3 +1,4 @@
+import { createContext, useContext } from 'react';
 import type { NavigatorObserver, Route } from '../../toolkit/navigation/navigator_state';
 
 /** What an element that watches its page route is told. */
@@ -43,4 +44,11 @@ export class Html5GameNavigationObserver implements NavigatorObserver {
     if (route.kind !== 'page' || previous?.kind !== 'page') return;
     for (const s of [...(this.subscribers.get(previous) ?? [])]) s.didPushNext?.();
   }
+}
+
+/** The root's observer, offered to every screen below it. */
+export const Html5GameObserverContext = createContext<Html5GameNavigationObserver | null>(null);
+
+export function useHtml5GameObserver(): Html5GameNavigationObserver | null {
+  return useContext(Html5GameObserverContext);
 }
