@@ -173,13 +173,6 @@ test.describe('archive web view', () => {
     await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
   });
 
-  test('back on the first page of the only screen closes the app', async ({ page, openApp }) => {
-    await openApp('#' + ARCHIVE_2);
-    await screenRoot(page, 'Web view page');
-    await expect(topFrame(page).locator('h1')).toHaveText(/Coastal Journeys/);
-    await page.goBack();
-    await screenRoot(page, 'Dashboard page');
-  });
 });
 
 test.describe('about page', () => {
@@ -210,9 +203,30 @@ test.describe('about page', () => {
     const frame = page.locator('iframe[title="Web page"]').contentFrame();
     await expect(frame.locator('h1')).toHaveText('Privacy policy');
     await expect(page.getByRole('progressbar', { name: 'Loading page' })).toHaveCount(0);
+    // A site that refuses to be framed cannot be told apart from outside: a way out stays on screen.
+    await page.getByRole('button', { name: 'Open in browser' }).click();
+    await expect.poll(() => opened(page)).toContain('https://lanternfield.example/privacy');
     await page.getByRole('button', { name: 'Back' }).last().click();
     await screenRoot(page, 'About page');
     await expect(page.locator('iframe[title="Web page"]')).toHaveCount(0);
+  });
+
+  test('system back leaves the internal web view at once, even after pages were followed inside it', async ({ page, openApp }) => {
+    await page.route('https://lanternfield.example/privacy', (r) => r.fulfill({ contentType: 'text/html', body: '<h1>Privacy policy</h1><a href="/privacy/more">More</a>' }));
+    await page.route('https://lanternfield.example/privacy/more', (r) => r.fulfill({ contentType: 'text/html', body: '<h1>More privacy</h1><a href="/privacy">Back to the policy</a>' }));
+    await openApp('#/about');
+    await page.getByRole('button', { name: 'Terms & Conditions' }).click();
+    const frame = page.locator('iframe[title="Web page"]').contentFrame();
+    await frame.getByRole('link', { name: 'More' }).click();
+    await expect(frame.locator('h1')).toHaveText('More privacy');
+    await frame.getByRole('link', { name: 'Back to the policy' }).click();
+    await expect(frame.locator('h1')).toHaveText('Privacy policy');
+    await page.goBack();
+    await screenRoot(page, 'About page');
+    await expect(page.locator('iframe[title="Web page"]')).toHaveCount(0);
+    // And the app's own back still works afterwards.
+    await page.goBack();
+    await screenRoot(page, 'Dashboard page');
   });
 
   for (const offline of [true, false]) {

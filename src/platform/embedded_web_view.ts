@@ -9,6 +9,7 @@
  * handed to `shouldOverrideUrlLoading` with the address as the page wrote it.
  */
 import { appBaseUrl } from './asset_bundle';
+import { restoreBackGuard } from './system_back';
 
 export type WebResourceErrorType = 'unknown' | 'fileNotFound' | 'unsupportedScheme' | 'hostLookup';
 
@@ -66,6 +67,7 @@ export class FrameWebView implements WebViewController {
   private generation = 0;
   private ownTarget: string | null = null;
   private detachPage: (() => void) | null = null;
+  private historyLength = history.length;
   private readonly onFrameLoad = () => this.frameLoaded();
 
   constructor(
@@ -176,6 +178,9 @@ export class FrameWebView implements WebViewController {
     if (current !== undefined && stripHash(doc.URL) !== stripHash(current)) {
       this.history[this.index] = doc.URL;
     }
+    // A navigation we did not start (one the browser did not show us first) may have added an entry.
+    if (this.ownTarget === null && history.length > this.historyLength) restoreBackGuard();
+    this.historyLength = history.length;
     this.ownTarget = null;
     this.detachPage = this.attach(win, doc);
     this.callbacks.onProgressChanged?.(100);

@@ -6,6 +6,7 @@
  * `location.replace`, so loads we start add nothing to the browser history.
  */
 import type { WebResourceError, WebViewCallbacks } from './embedded_web_view';
+import { restoreBackGuard } from './system_back';
 
 export const REMOTE_LOAD_TIMEOUT_MS = 20_000;
 
@@ -16,6 +17,8 @@ export class RemoteFrameWebView {
   private current: string | undefined;
   private generation = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private ownLoad = false;
+  private historyLength = history.length;
   private readonly onLoad = () => this.loaded();
 
   constructor(
@@ -75,7 +78,9 @@ export class RemoteFrameWebView {
 
   private replace(url: string): void {
     const win = this.frame.contentWindow;
-    if (win) win.location.replace(url);
+    if (!win) return;
+    this.ownLoad = true;
+    win.location.replace(url);
   }
 
   private arm(gen: number, url: string): void {
@@ -86,6 +91,10 @@ export class RemoteFrameWebView {
   private loaded(): void {
     clearTimeout(this.timer);
     if (this.current === undefined) return;
+    // The page followed a link by itself: the browser gave it a history entry.
+    if (!this.ownLoad && history.length > this.historyLength) restoreBackGuard();
+    this.ownLoad = false;
+    this.historyLength = history.length;
     this.callbacks.onProgressChanged?.(100);
     this.callbacks.onLoadStop?.(this.current);
   }

@@ -34,6 +34,14 @@ export function bindSystemBack(onBack: () => void): SystemBackBinding {
   };
 }
 
+/**
+ * Puts the guard entry back on top after a framed page added entries of its
+ * own (a link followed inside a cross-origin frame), so the next back is ours.
+ */
+export function restoreBackGuard(): void {
+  history.pushState(GUARD, '', location.href);
+}
+
 /** The route shown in the address bar ("#/route"); replaces, never pushes. */
 export function showLocation(route: string | undefined): void {
   const hash = route ? '#' + route : '';
