@@ -55,10 +55,13 @@ class MyAppState {
     ];
   }
 
+  private opened = false;
+
   /** The initial route, plus the route the address bar named when the page was reloaded. */
   openInitialRoutes(): void {
     const nav = this.navigatorKey;
-    if (nav.routes.length > 0) return;
+    if (this.opened) return;
+    this.opened = true;
     void nav.pushNamed(this.app.initialRoute);
     const restored = initialLocationRoute();
     if (restored && restored !== this.app.initialRoute && nav.hasRoute(restored)) void nav.pushNamed(restored);

@@ -35,7 +35,7 @@ export function useHolderState<S>(holder: StateHolder<S>): S {
  * Creates a holder once for the life of the component (lazily, on first
  * render) and closes it when the component unmounts.
  */
-export function useOwnedHolder<H extends StateHolder<unknown>>(create: () => H): H {
+export function useOwnedHolder<H extends { close(): Promise<void> }>(create: () => H): H {
   const [holder] = useState(create);
   useEffect(() => () => void holder.close(), [holder]);
   return holder;
