@@ -46,4 +46,17 @@ describe('approximateMatch', () => {
   it('reports the trimmed candidate text', () => {
     expect(approximateMatch('audio', ['  Audio player '])[0]?.text).toBe('Audio player');
   });
+
+  it('skips candidates only where Bitap would not match either', () => {
+    let seed = 7;
+    const rnd = (n: number) => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) % n);
+    const alphabet = 'abcde -';
+    const text = (n: number) => Array.from({ length: n }, () => alphabet[rnd(alphabet.length)]).join('');
+    const candidates = Array.from({ length: 300 }, () => text(1 + rnd(120)));
+    for (let q = 0; q < 60; q++) {
+      const query = text(1 + rnd(14));
+      expect(approximateMatch(query, candidates), query).toEqual(approximateMatch(query, candidates, { prefilter: false }));
+    }
+  });
 });
+

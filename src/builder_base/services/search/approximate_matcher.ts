@@ -31,28 +31,72 @@ const fuseOptions: IFuseOptions<string> = {
   useTokenSearch: false,
 };
 
+// Any match within the threshold starts at position 30 or earlier, is at most
+// pattern length + 30 % errors long, and shares at least (length - errors)
+// characters with the pattern. Candidates whose opening window cannot meet
+// that are skipped without running Bitap, which costs a few microseconds even
+// on a miss.
+function characterFilter(pattern: string): (text: string) => boolean {
+  const m = pattern.length;
+  const maxErrors = Math.floor(m * 0.3 + 1e-9);
+  const needed = m - maxErrors;
+  const windowLength = 31 + 2 * m;
+  const slot = new Map<number, number>();
+  const base: number[] = [];
+  for (let i = 0; i < m; i++) {
+    const c = pattern.charCodeAt(i);
+    const at = slot.get(c);
+    if (at === undefined) {
+      slot.set(c, base.length);
+      base.push(1);
+    } else base[at]!++;
+  }
+  const left = new Int32Array(base.length);
+  return (text) => {
+    left.set(base);
+    let common = 0;
+    const end = Math.min(text.length, windowLength);
+    for (let i = 0; i < end && common < needed; i++) {
+      const at = slot.get(text.charCodeAt(i));
+      if (at !== undefined && left[at]! > 0) {
+        left[at]!--;
+        common++;
+      }
+    }
+    return common >= needed;
+  };
+}
+
 /**
  * Matches `query` against plain candidate texts and returns the matching
- * ones best first; equal scores keep candidate order.
+ * ones best first; equal scores keep candidate order. `prefilter: false`
+ * runs Bitap on every candidate (for checking the filter).
  */
-export function approximateMatch(query: string, candidates: readonly string[]): ApproximateMatch[] {
+export function approximateMatch(query: string, candidates: readonly string[], { prefilter = true } = {}): ApproximateMatch[] {
   const pattern = query.toLowerCase();
   if (pattern.length === 0) return [];
   const found: ApproximateMatch[] = [];
   const words = pattern.length > maxPatternLength ? pattern.split(/ +/).filter((w) => w.length > 0) : [];
+  const mayMatch = prefilter && pattern.length <= maxPatternLength ? characterFilter(pattern) : () => true;
+  const m = pattern.length;
+  // Bitap never looks past this window for a score within the threshold.
+  const windowLength = 31 + 2 * m;
   candidates.forEach((candidate, index) => {
     const text = candidate.trim();
     if (text.length === 0) return;
-    const lower = text.toLowerCase();
     let score: number | undefined;
-    if (lower === pattern) score = 0;
-    else if (pattern.length > maxPatternLength) {
+    if (text.length === m && text.toLowerCase() === pattern) score = 0;
+    else if (m > maxPatternLength) {
+      const lower = text.toLowerCase();
       if (words.some((w) => lower.includes(w))) score = longPatternScore;
     } else {
-      // Fuse.match rather than Fuse#search: the latter returns every document,
-      // unscored, for a blank pattern, and a lone space is a real query here.
-      const r = Fuse.match(pattern, lower, fuseOptions);
-      if (r.isMatch && r.score !== undefined) score = r.score;
+      const lower = (prefilter ? text.slice(0, windowLength) : text).toLowerCase();
+      if (mayMatch(lower)) {
+        // Fuse.match rather than Fuse#search: the latter returns every document,
+        // unscored, for a blank pattern, and a lone space is a real query here.
+        const r = Fuse.match(pattern, lower, fuseOptions);
+        if (r.isMatch && r.score !== undefined) score = r.score;
+      }
     }
     if (score !== undefined) found.push({ index, text, score: score === 0 ? exactScore : score });
   });
