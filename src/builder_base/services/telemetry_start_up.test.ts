@@ -42,11 +42,13 @@ describe('analytics back end', () => {
   it.each([
     { raw: undefined, message: 'No Firebase options' },
     { raw: '  ', message: 'No Firebase options' },
-    { raw: '{"apiKey":', message: 'JSON' },
+    { raw: '{"apiKey":"AIzaSECRET"', message: 'not valid JSON' },
     { raw: '[1]', message: 'not a JSON object' },
   ])('fails without usable options ($raw)', async ({ raw, message }) => {
     expect(() => firebaseOptionsFrom(raw)).toThrow(message);
-    await expect(initializeFirebaseAnalytics(raw)).rejects.toThrow(message);
+    const error = await initializeFirebaseAnalytics(raw).catch((e: unknown) => String(e));
+    expect(error).toContain(message);
+    expect(error).not.toContain('SECRET');
   });
 
   it('writes the two developer-log lines on failure and adds no listener', async () => {

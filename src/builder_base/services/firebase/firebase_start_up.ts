@@ -4,7 +4,13 @@ import type { Analytics as FirebaseAnalyticsHandle } from 'firebase/analytics';
 /** Reads the build's Firebase web options; none set means Firebase cannot start. */
 export function firebaseOptionsFrom(raw: string | undefined): FirebaseOptions {
   if (raw === undefined || raw.trim() === '') throw new Error('No Firebase options are configured');
-  const parsed: unknown = JSON.parse(raw);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    // The parser's message quotes the input, and the input holds the keys.
+    throw new Error('Firebase options are not valid JSON');
+  }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     throw new Error('Firebase options are not a JSON object');
   }
