@@ -49,7 +49,7 @@ test.describe('search from the dashboard', () => {
       await expect(searchField(page)).toBeHidden();
       await expect(dashboard.locator('input[type="search"]')).toHaveValue('');
       await expect(dashboard.getByRole('list', { name: 'Search results' })).toBeHidden();
-      await expect(dashboard.getByText(audioTitle).first()).toBeVisible();
+      await expect(dashboard.getByText(audioTitle).first()).toBeInViewport();
     });
   }
 
@@ -59,7 +59,7 @@ test.describe('search from the dashboard', () => {
     const before = await header.boundingBox();
     await dashboard.getByRole('button', { name: 'Search', exact: true }).click();
     await searchField(page).fill('zzzz');
-    await expect(dashboard.getByText('No matches found')).toBeVisible();
+    await expect(dashboard.getByText('No matches found')).toBeInViewport();
     expect((await header.boundingBox())?.height).toBeCloseTo(before?.height ?? -1, 1);
     await dashboard.getByText('No matches found').click();
     await expect(searchField(page)).not.toBeFocused();

@@ -1,13 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useSelector } from '../../../toolkit/state/hooks';
-import { createHolderContext } from '../../../toolkit/state/hooks';
-import { CrossFade } from '../../../toolkit/widgets/cross_fade';
+import { createHolderContext, useSelector } from '../../../toolkit/state/hooks';
 import type { BaseActivity } from '../../activities/base_activity';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { SearchType } from '../../activities/search_type';
 import { ActivityTagsSearchRepository } from './activity_tags_search_repository';
 import { ecommerceSearchRepositoryProvider } from './search_repository';
 import { SearchQueryCubit, showsResults } from './search_query_cubit';
+import styles from './search.module.css';
 
 export const SearchQueryCubitScope = createHolderContext<SearchQueryCubit>('SearchQueryCubit');
 
@@ -38,8 +37,23 @@ export function searchQueryHandler(model: BaseActivityModel, cubit: SearchQueryC
   return (text) => void runQuery(model, cubit, activityList, text);
 }
 
-/** The body: the screen's own content, or the results while a query is active; 200 ms cross-fade. */
+/**
+ * The body: the screen's own content, or the results while a query is active,
+ * cross-faded over 200 ms. Both sides stay mounted (state and scroll survive);
+ * the hidden one is lifted out of the flow so a long grid cannot push the
+ * results' messages off screen.
+ */
 export function SearchBodySwap({ cubit, first, second }: { cubit: SearchQueryCubit; first: ReactNode; second: ReactNode }) {
   const showSecond = useSelector(cubit, showsResults);
-  return <CrossFade first={first} second={second} showSecond={showSecond} durationMs={200} />;
+  const side = (shown: boolean, child: ReactNode) => (
+    <div className={`${styles.swapSide} ${shown ? styles.swapShown : styles.swapHidden}`} inert={!shown} aria-hidden={shown ? undefined : true}>
+      {child}
+    </div>
+  );
+  return (
+    <div className={styles.swap}>
+      {side(!showSecond, first)}
+      {side(showSecond, second)}
+    </div>
+  );
 }
