@@ -106,6 +106,21 @@ test.describe('archive web view', () => {
     await screenRoot(page, 'Web view page');
   });
 
+  test('inside an archive, a missing page shows the error page in place while an HTTP error shows the page as delivered', async ({ page, openApp }) => {
+    await page.route('**/downloaded_assets/**/phonograph.html', (r) => r.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }));
+    await page.route('**/downloaded_assets/**/electrical.html', (r) => r.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Delivered anyway</h1>' }));
+    const frame = await openArchive(page, openApp, 'Sound on Record');
+    await frame.locator('nav a[href="electrical.html"]').click();
+    await expect(frame.locator('h1')).toHaveText('Delivered anyway');
+    await page.goBack();
+    await expect(frame.locator('h1')).toHaveText(/Sound on Record/);
+    await frame.locator('nav a[href="phonograph.html"]').click();
+    await expect(frame.locator('body')).toContainText(/could not be loaded/i);
+    await expect(page.locator('iframe')).toHaveCount(1);
+    await page.goBack();
+    await expect(frame.locator('h1')).toHaveText(/Sound on Record/);
+  });
+
   test('a link to a route no activity has does nothing', async ({ page, openApp }) => {
     const frame = await openArchive(page, openApp, 'Coastal Journeys');
     await frame.locator('a[href="more.html"]').first().click();
@@ -140,15 +155,29 @@ test.describe('archive web view', () => {
     await expect(frame.locator('h1')).toHaveText(/More/i);
   });
 
-  test('window.open and script-set locations are routed too', async ({ page, openApp }) => {
+  test('window.open, form submissions, links with a target and script-set locations are routed too', async ({ page, openApp }) => {
     await recordExternalOpens(page);
     const frame = await openArchive(page, openApp, 'Sound on Record');
     await expect(frame.locator('h1')).toHaveText(/Sound on Record/);
     const win = page.frames().find((f) => f.url().includes('downloaded_assets' + ARCHIVE_1))!;
     await win.evaluate(() => void window.open('https://lanternfield.example/popup'));
     await expect.poll(() => opened(page)).toEqual(['https://lanternfield.example/popup']);
-    const historyLength = await page.evaluate(() => history.length);
     await win.evaluate(() => {
+      document.body.insertAdjacentHTML(
+        'afterbegin',
+        '<form id="f" action="https://lanternfield.example/search"><input name="q" value="wax cylinder"><button>Go</button></form>' +
+          '<a id="t" target="_blank" href="phonograph.html">new window</a>',
+      );
+    });
+    await frame.locator('#f button').click();
+    await expect.poll(() => opened(page)).toEqual(['https://lanternfield.example/popup', 'https://lanternfield.example/search?q=wax+cylinder']);
+    await frame.locator('#t').click();
+    await expect(frame.locator('h1')).toHaveText(/Tin foil/);
+    await page.goBack();
+    await expect(frame.locator('h1')).toHaveText(/Sound on Record/);
+    const historyLength = await page.evaluate(() => history.length);
+    const page1 = page.frames().find((f) => f.url().includes('downloaded_assets' + ARCHIVE_1))!;
+    await page1.evaluate(() => {
       location.href = new URL('phonautograph.html', location.href).href;
     });
     await expect(frame.locator('h1')).toHaveText(/Writing sound down/i);
@@ -179,7 +208,7 @@ test.describe('about page', () => {
   test('shows the versions, title, publisher and privacy note, and has no about action of its own', async ({ page, openApp }) => {
     await openApp('#/about');
     const about = await screenRoot(page, 'About page');
-    await expect(about.getByText(/^VERSION \S+ \/ \S+$/)).toBeVisible();
+    await expect(about.getByText('VERSION 2.82.3 / 3.2', { exact: true })).toBeVisible();
     await expect(about.getByText('This app may collect anonymous usage data. For privacy policy please click Terms & Conditions below.')).toBeVisible();
     await expect(about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
     await expect(about.getByRole('button', { name: 'About' })).toHaveCount(0);

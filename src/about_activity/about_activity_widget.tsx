@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties } from 'react';
+import { useRef } from 'react';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { openExternalUrl } from '../builder_base/helpers/open_external_url';
 import { useAppModel } from '../builder_base/models/app_model_context';
@@ -35,7 +35,6 @@ export function TopArea({ model }: { model: AboutModel }) {
   const theme = useTheme();
   const nav = useNavigator();
   const t = theme.textTheme;
-  const style = (s: CSSProperties): CSSProperties => s;
   const openTerms = () => void nav.pushPage(() => <InternalWebView url={model.privacyPolicyUrl} model={model} />);
   return (
     <div className={styles.topArea}>
@@ -44,7 +43,7 @@ export function TopArea({ model }: { model: AboutModel }) {
         {'VERSION ' + app.builderVersion + ' / ' + app.versionName}
       </p>
       <Gap h={24} />
-      <h1 className={styles.padded} style={style({ ...textStyleCss(t.headlineMedium), color: cssColor(theme.colorScheme.onBackground) })}>
+      <h1 className={styles.padded} style={{ ...textStyleCss(t.headlineMedium), color: cssColor(theme.colorScheme.onBackground) }}>
         {app.title}
       </h1>
       <Gap h={4} />

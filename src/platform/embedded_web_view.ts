@@ -52,7 +52,12 @@ const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
 /** What a page asked for: an absolute address as written, or a reference relative to the page. */
 export function requestedText(raw: string | null | undefined): string {
   // Browsers drop surrounding whitespace and control characters from URLs.
-  return (raw ?? '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
+  const text = raw ?? '';
+  let start = 0;
+  let end = text.length;
+  while (start < end && text.charCodeAt(start) <= 0x20) start++;
+  while (end > start && text.charCodeAt(end - 1) <= 0x20) end--;
+  return text.slice(start, end);
 }
 
 function isScriptUrl(text: string): boolean {
@@ -166,7 +171,7 @@ export class FrameWebView implements WebViewController {
     this.detachPage?.();
     this.detachPage = null;
     const win = this.frame.contentWindow as Win | null;
-    let doc: Document | null = null;
+    let doc: Document | null;
     try {
       doc = win?.document ?? null;
     } catch {

@@ -45,7 +45,7 @@ export class RemoteFrameWebView {
     this.current = url;
     this.callbacks.onLoadStart?.(url);
     this.callbacks.onProgressChanged?.(10);
-    let parsed: URL | null = null;
+    let parsed: URL | null;
     try {
       parsed = new URL(url);
     } catch {
