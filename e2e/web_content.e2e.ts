@@ -24,7 +24,7 @@ const opened = (page: Page) => page.evaluate(() => (window as unknown as { __ope
 
 /** The visible web view screen's frame. */
 function topFrame(page: Page): FrameLocator {
-  return page.locator('[data-route]:not([aria-hidden]) iframe, [class*="visible"] iframe').last().contentFrame();
+  return page.locator('[data-route]:not([aria-hidden]) iframe').last().contentFrame();
 }
 
 async function openArchive(page: Page, openApp: (h?: string) => Promise<void>, card: string): Promise<FrameLocator> {
@@ -191,12 +191,13 @@ test.describe('archive web view', () => {
     await expect(frame.locator('h1')).toBeVisible();
     await frame.locator('h1').evaluate((h) => h.setAttribute('data-before-reload', ''));
     const box = (await page.locator('iframe').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + 20);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + 80, { steps: 4 });
-    await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 4 });
+    const x = box.x + box.width / 2;
+    // A finger drag, as on a phone.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 20 }] });
+    for (let y = 40; y <= 220; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + y }] });
     await expect(page.getByTestId('refresh-indicator')).toBeVisible();
-    await page.mouse.up();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect(frame.locator('h1[data-before-reload]')).toHaveCount(0);
     await expect(frame.locator('h1')).toHaveText(/Sound on Record/);
     await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
