@@ -49,7 +49,9 @@ test.describe('archive web view', () => {
 
     await page.goBack();
     await expect(frame.locator('h1')).toHaveText(/Tin foil/);
-    await page.goBack();
+    // Escape typed inside the page is the desktop's back too.
+    await frame.locator('h1').click();
+    await page.keyboard.press('Escape');
     await expect(frame.locator('h1')).toHaveText(/Sound on Record/);
     await page.goBack();
     await screenRoot(page, 'Dashboard page');

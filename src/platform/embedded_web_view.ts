@@ -257,6 +257,13 @@ export class FrameWebView implements WebViewController {
       offs.push(() => nav.removeEventListener('navigate', onNavigate));
     }
 
+    // Keys typed in the page do not reach the app's window: hand Escape (back on desktop) on.
+    on('keydown', (e) => {
+      if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing) return;
+      e.preventDefault();
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    });
+
     this.attachPull(win, doc, offs);
     return () => offs.forEach((f) => f());
   }
