@@ -12,6 +12,13 @@ const searchField = (page: Page) => page.getByRole('searchbox', { name: 'Search'
 
 test.describe('search from the dashboard', () => {
   test('typing finds the audio player and a tap opens it', async ({ page, openApp }) => {
+    // Needs a build with VITE_ANALYTICS_COLLECTOR_URL=./__analytics (as the telemetry tests do).
+    const events: { name: string; parameters: Record<string, string> }[] = [];
+    await page.route('**/__analytics**', async (route) => {
+      const body = route.request().postData();
+      if (body) events.push(JSON.parse(body) as (typeof events)[number]);
+      await route.fulfill({ status: 204 });
+    });
     const dashboard = await openDashboard(page, openApp);
     await dashboard.getByRole('button', { name: 'Search', exact: true }).click();
     await expect(searchField(page)).toBeFocused();
@@ -24,6 +31,9 @@ test.describe('search from the dashboard', () => {
     await expect(page.getByLabel('Audio player page', { exact: true })).toBeAttached();
     await expect(dashboard).toBeHidden();
     await expect(page).toHaveURL(/#\/audioplayer_1621964834_93451cbde7$/);
+    await expect
+      .poll(() => events.filter((e) => e.name === 'v3-navigation').map((e) => e.parameters.to), { message: 'is VITE_ANALYTICS_COLLECTOR_URL=./__analytics set for the build?' })
+      .toEqual(['AudioPlayerModel']);
   });
 
   test('back closes the bar first, then leaves the app', async ({ page, openApp }) => {
