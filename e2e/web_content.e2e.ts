@@ -168,16 +168,19 @@ test.describe('archive web view', () => {
       document.body.insertAdjacentHTML(
         'afterbegin',
         '<form id="f" action="https://lanternfield.example/search"><input name="q" value="wax cylinder"><button>Go</button></form>' +
-          '<a id="t" target="_blank" href="phonograph.html">new window</a>',
+          '<a id="t" target="_blank" href="phonograph.html">new window</a><a id="frag" href="#end">to the end</a>',
       );
     });
+    const historyLength = await page.evaluate(() => history.length);
+    await frame.locator('#frag').click();
+    await expect.poll(() => win.evaluate(() => location.hash)).toBe('#end');
+    expect(await page.evaluate(() => history.length)).toBe(historyLength);
     await frame.locator('#f button').click();
     await expect.poll(() => opened(page)).toEqual(['https://lanternfield.example/popup', 'https://lanternfield.example/search?q=wax+cylinder']);
     await frame.locator('#t').click();
     await expect(frame.locator('h1')).toHaveText(/Tin foil/);
     await page.goBack();
     await expect(frame.locator('h1')).toHaveText(/Sound on Record/);
-    const historyLength = await page.evaluate(() => history.length);
     const page1 = page.frames().find((f) => f.url().includes('downloaded_assets' + ARCHIVE_1))!;
     await page1.evaluate(() => {
       location.href = new URL('phonautograph.html', location.href).href;

@@ -246,9 +246,7 @@ export class FrameWebView implements WebViewController {
         e.preventDefault();
         if (e.hashChange || (stripHash(dest) === stripHash(doc.URL) && dest.includes('#'))) {
           // Same page: move without adding to the browser's history.
-          this.ownTarget = dest;
-          win.location.replace(dest);
-          this.history[this.index] = dest;
+          this.sameDocumentReplace(win, dest);
           return;
         }
         void this.request(dest, doc.URL, this.isLocal(dest));
@@ -268,6 +266,17 @@ export class FrameWebView implements WebViewController {
     return () => offs.forEach((f) => f());
   }
 
+  /** A move within the page; it fires no load, so our mark is cleared at once. */
+  private sameDocumentReplace(win: Window, url: string): void {
+    this.ownTarget = url;
+    try {
+      win.location.replace(url);
+    } finally {
+      this.ownTarget = null;
+    }
+    this.history[this.index] = url;
+  }
+
   /** Routes one request of the page, then follows it when allowed. */
   private async request(text: string, pageUrl: string, local = false): Promise<void> {
     let resolved: string;
@@ -280,11 +289,7 @@ export class FrameWebView implements WebViewController {
     if (!SCHEME.test(text) || local) {
       if (stripHash(resolved) === stripHash(pageUrl) && resolved.includes('#') && text !== '') {
         const win = this.frame.contentWindow;
-        if (win) {
-          this.ownTarget = resolved;
-          win.location.replace(resolved);
-          this.history[this.index] = resolved;
-        }
+        if (win) this.sameDocumentReplace(win, resolved);
         return;
       }
     }
