@@ -57,14 +57,17 @@ test.describe('archive web view', () => {
     await screenRoot(page, 'Dashboard page');
   });
 
-  test('reads well on a phone: laid out at the screen width, no sideways scrolling', async ({ page, openApp }) => {
-    const frame = await openArchive(page, openApp, 'Coastal Journeys');
-    await expect(frame.locator('h1')).toBeVisible();
-    const sizes = await frame.locator('html').evaluate((html) => ({ scroll: html.scrollWidth, client: html.clientWidth, font: parseFloat(getComputedStyle(document.body).fontSize) }));
-    expect(sizes.scroll).toBeLessThanOrEqual(sizes.client);
-    expect(sizes.font).toBeGreaterThanOrEqual(14);
-    await page.screenshot({ path: test.info().outputPath('coastal-journeys.png') });
-  });
+  for (const card of ['Sound on Record', 'Coastal Journeys']) {
+    test(`${card} reads well on a phone: laid out at the screen width, no sideways scrolling`, async ({ page, openApp }) => {
+      const frame = await openArchive(page, openApp, card);
+      await expect(frame.locator('h1')).toBeVisible();
+      await expect.poll(() => frame.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
+      const sizes = await frame.locator('html').evaluate((html) => ({ scroll: html.scrollWidth, client: html.clientWidth, font: parseFloat(getComputedStyle(document.body).fontSize) }));
+      expect(sizes.scroll).toBeLessThanOrEqual(sizes.client);
+      expect(sizes.font).toBeGreaterThanOrEqual(14);
+      await page.screenshot({ path: test.info().outputPath(card.replace(/ /g, '-').toLowerCase() + '.png') });
+    });
+  }
 
   test('an internal link to the audio player goes through the navigation controller', async ({ page, openApp }) => {
     const frame = await openArchive(page, openApp, 'Sound on Record');
