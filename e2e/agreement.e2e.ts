@@ -136,7 +136,8 @@ test.describe('first-run flow', () => {
   test('storage that throws still lets the app start, and answers last for the run', async ({ page, openApp }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
-    page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
+    // Aborted outside requests (the ping) log resource errors; only script errors count here.
+    page.on('console', (m) => void (m.type() === 'error' && !m.text().startsWith('Failed to load resource') && errors.push(m.text())));
     await page.addInitScript(() => {
       Object.defineProperty(window, 'localStorage', {
         configurable: true,

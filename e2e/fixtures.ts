@@ -26,6 +26,8 @@ export const test = base.extend<AppFixtures & AppOptions>({
         await route.abort('internetdisconnected');
       },
     );
+    // The test build posts analytics to a loopback collector; answer it like one.
+    await context.route('**/__analytics**', (route) => route.fulfill({ status: 204 }));
     await use(seen);
   },
   page: async ({ page, firstRun, outsideRequests }, use) => {

@@ -2,11 +2,11 @@ import { createRoot } from 'react-dom/client';
 import '../toolkit/fonts.css';
 import './global.css';
 import { AppointmentCache, AppointmentRepository, SimplybookApiConfig } from '../builder_base/services/placeholders';
+import { installTelemetry, startAnalyticsBackEnd } from '../builder_base/services/telemetry_start_up';
 import { silenceDebugPrint } from '../platform/debug_log';
 import { buildAppModel } from './app_model_from_config';
 import { setErrorReportingScope, startErrorReporting } from './error_reporting_start_up';
 import { MyApp } from './my_app';
-import { startUpExtensions } from './start_up_extensions';
 import { registerOfflineCopy } from './sw_registration';
 
 /** The start-up sequence: configuration, error reporting, ads, then the root, then analytics. */
@@ -14,7 +14,8 @@ export async function main(): Promise<void> {
   // 1. The platform binding is the document itself.
   // 2. The appointment placeholder (its cache starts loading without waiting).
   const appointmentRepository = new AppointmentRepository(new AppointmentCache(), new SimplybookApiConfig());
-  startUpExtensions.beforeAppModel();
+  // Ads and usage analytics plug into the AppModel's two start-up operations.
+  installTelemetry();
   // 3. Every configuration value is made on first use and then kept.
   const appModel = buildAppModel();
   // 4.
@@ -27,7 +28,7 @@ export async function main(): Promise<void> {
       // 6. Ads first; the root waits for them so the ping client exists before any screen.
       void appModel.initAds().then(() => {
         // 7. Analytics back end, concurrently with the first build.
-        startUpExtensions.startAnalyticsBackEnd();
+        void startAnalyticsBackEnd();
         // 8. The root.
         const container = document.getElementById('root');
         if (!container) throw new Error('No #root element');

@@ -3,7 +3,11 @@ import { AppModelProvider } from '../builder_base/models/app_model_context';
 import type { AppModel } from '../builder_base/models/app_model';
 import { setRateAppCheck } from '../builder_base/activities/rate_app_check';
 import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
+import { AdReporter } from '../builder_base/services/ad_reporter/ad_reporter';
+import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
 import { ErrorReportingNavigatorObserver } from '../builder_base/services/error_reporting_navigator_observer';
+import { Html5GameNavigationObserver, Html5GameObserverContext } from '../builder_base/services/html5_game_navigation_observer';
+import { NavigationController } from '../builder_base/services/navigation_controller';
 import { GlobalAudioPlayerCubit, PlayerNavigatorObserver } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { GlobalAudioPlayer } from '../builder_base/services/global_audio_player_cubit/global_audio_player_context';
 import { RateApp } from '../builder_base/services/rate_app';
@@ -18,7 +22,6 @@ import { ThemeScope } from '../toolkit/theme/theme_scope';
 import { SnackBarHost } from '../toolkit/widgets/snack_bar';
 import { SupabaseInitializerWrapper } from './helpers/supabase_initializer_wrapper';
 import { supportedLocales } from './helpers/supported_locales_helper';
-import { rootExtensions } from './root_extensions';
 import styles from './my_app.module.css';
 
 export const GlobalAppointment = createHolderContext<GlobalAppointmentCubit>('GlobalAppointmentCubit');
@@ -38,20 +41,24 @@ class MyAppState {
   readonly gamification: GamificationCubit;
   /** Looked up by the root's first build for the player observer. */
   readonly globalAudioPlayer = new GlobalAudioPlayerCubit();
+  /** Route-aware observer for page routes; also provided to every screen. */
+  readonly html5GameObserver = new Html5GameNavigationObserver(new Map());
 
   constructor(readonly app: AppModel) {
     this.navigatorKey = new NavigatorState(buildRouteTable(app), () => systemNavigator.pop());
     RateApp.instance.init(app);
     setRateAppCheck((nav) => RateApp.instance.showIfDue(nav));
-    rootExtensions.onRootSetUp(app);
-    this.gamification = new GamificationCubit(rootExtensions.pingClient());
+    // The ping client exists by now: the root is attached only after the ad start-up.
+    this.gamification = new GamificationCubit(AdReporter.instance ?? null);
   }
 
+  /** In this order: active player record, breadcrumbs, ad back-navigation replay, route-aware. */
   observers(): NavigatorObserver[] {
     return [
       new PlayerNavigatorObserver(this.globalAudioPlayer),
       new ErrorReportingNavigatorObserver(),
-      ...rootExtensions.observers(this.app),
+      new InterstitialPopNavigatorObserver(NavigationController.instance, this.app.activityList),
+      this.html5GameObserver,
     ];
   }
 
@@ -99,7 +106,7 @@ export function MyApp({ appModel, appointmentRepository }: { appModel: AppModel;
     return () => {
       back.dispose();
       unsub();
-      rootExtensions.onRootTornDown();
+      AdReporter.instance?.dispose();
     };
   }, [nav, state]);
 
@@ -115,7 +122,7 @@ export function MyApp({ appModel, appointmentRepository }: { appModel: AppModel;
         <GlobalAudioPlayer.Provider value={state.globalAudioPlayer}>
         <GlobalAppointment.Provider value={state.appointment}>
           <Gamification.Provider value={state.gamification}>
-            {rootExtensions.wrapProviders(
+            <Html5GameObserverContext.Provider value={state.html5GameObserver}>
               <ThemeScope theme={appModel.globalTheme}>
                 <SnackBarHost>
                   <div className={styles.app} data-app-ready="">
@@ -124,9 +131,8 @@ export function MyApp({ appModel, appointmentRepository }: { appModel: AppModel;
                     </AgreementScope>
                   </div>
                 </SnackBarHost>
-              </ThemeScope>,
-              appModel,
-            )}
+              </ThemeScope>
+            </Html5GameObserverContext.Provider>
           </Gamification.Provider>
         </GlobalAppointment.Provider>
         </GlobalAudioPlayer.Provider>
