@@ -49,12 +49,23 @@ describe('approximateMatch', () => {
 
   it('skips candidates only where Bitap would not match either', () => {
     let seed = 7;
-    const rnd = (n: number) => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) % n);
-    const alphabet = 'abcde -';
-    const text = (n: number) => Array.from({ length: n }, () => alphabet[rnd(alphabet.length)]).join('');
-    const candidates = Array.from({ length: 300 }, () => text(1 + rnd(120)));
-    for (let q = 0; q < 60; q++) {
-      const query = text(1 + rnd(14));
+    const rnd = (n: number) => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) % n;
+    const alphabet = 'abcdefghijk -';
+    const char = () => alphabet[rnd(alphabet.length)]!;
+    const text = (n: number) => Array.from({ length: n }, char).join('');
+    const candidates = Array.from({ length: 200 }, () => text(1 + rnd(120)));
+    // Queries cut from candidates near their start, then edited a little, so
+    // many land close to the threshold.
+    const edit = (q: string) => {
+      const at = rnd(q.length + 1);
+      const kind = rnd(3);
+      return kind === 0 ? q.slice(0, at) + char() + q.slice(at + 1) : kind === 1 ? q.slice(0, at) + char() + q.slice(at) : q.slice(0, at) + q.slice(at + 1);
+    };
+    for (let n = 0; n < 300; n++) {
+      const source = candidates[rnd(candidates.length)]!;
+      const start = rnd(36);
+      let query = source.slice(start, start + 1 + rnd(24)) || char();
+      for (let e = rnd(4); e > 0; e--) query = edit(query) || char();
       expect(approximateMatch(query, candidates), query).toEqual(approximateMatch(query, candidates, { prefilter: false }));
     }
   });

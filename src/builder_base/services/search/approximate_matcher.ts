@@ -31,40 +31,18 @@ const fuseOptions: IFuseOptions<string> = {
   useTokenSearch: false,
 };
 
-// Any match within the threshold starts at position 30 or earlier, is at most
-// pattern length + 30 % errors long, and shares at least (length - errors)
-// characters with the pattern. Candidates whose opening window cannot meet
-// that are skipped without running Bitap, which costs a few microseconds even
-// on a miss.
-function characterFilter(pattern: string): (text: string) => boolean {
+// A match within the threshold starts at position 30 or earlier, spans at
+// most pattern length + errors characters, and has at most 30 % of the
+// pattern length in errors. Split into errors + 1 pieces, the pattern then has
+// at least one piece occurring verbatim in the candidate's opening window.
+// Candidates without one are skipped: Bitap costs microseconds even on a miss.
+function pieceFilter(pattern: string): (window: string) => boolean {
   const m = pattern.length;
   const maxErrors = Math.floor(m * 0.3 + 1e-9);
-  const needed = m - maxErrors;
-  const windowLength = 31 + 2 * m;
-  const slot = new Map<number, number>();
-  const base: number[] = [];
-  for (let i = 0; i < m; i++) {
-    const c = pattern.charCodeAt(i);
-    const at = slot.get(c);
-    if (at === undefined) {
-      slot.set(c, base.length);
-      base.push(1);
-    } else base[at]!++;
-  }
-  const left = new Int32Array(base.length);
-  return (text) => {
-    left.set(base);
-    let common = 0;
-    const end = Math.min(text.length, windowLength);
-    for (let i = 0; i < end && common < needed; i++) {
-      const at = slot.get(text.charCodeAt(i));
-      if (at !== undefined && left[at]! > 0) {
-        left[at]!--;
-        common++;
-      }
-    }
-    return common >= needed;
-  };
+  const count = maxErrors + 1;
+  const pieces: string[] = [];
+  for (let i = 0; i < count; i++) pieces.push(pattern.slice(Math.floor((i * m) / count), Math.floor(((i + 1) * m) / count)));
+  return (window) => pieces.some((piece) => window.includes(piece));
 }
 
 /**
@@ -77,10 +55,10 @@ export function approximateMatch(query: string, candidates: readonly string[], {
   if (pattern.length === 0) return [];
   const found: ApproximateMatch[] = [];
   const words = pattern.length > maxPatternLength ? pattern.split(/ +/).filter((w) => w.length > 0) : [];
-  const mayMatch = prefilter && pattern.length <= maxPatternLength ? characterFilter(pattern) : () => true;
   const m = pattern.length;
   // Bitap never looks past this window for a score within the threshold.
   const windowLength = 31 + 2 * m;
+  const mayMatch = prefilter && m <= maxPatternLength ? pieceFilter(pattern) : () => true;
   candidates.forEach((candidate, index) => {
     const text = candidate.trim();
     if (text.length === 0) return;
