@@ -66,7 +66,8 @@ export function ImpliedLeading() {
   }
   if (!canPop) return null;
   return (
-    <IconButton label="Back" onPress={() => nav.pop()}>
+    // Asks the screen's back guards first, like the system back (the web view walks its pages).
+    <IconButton label="Back" onPress={() => void nav.maybePop()}>
       <SvgIcon svg={arrowBack} size={28} className={styles.flipInRtl} />
     </IconButton>
   );

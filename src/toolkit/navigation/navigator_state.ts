@@ -151,19 +151,25 @@ export class NavigatorState {
     for (const o of this.observersList) o.didPop?.(route, previous);
   }
 
-  /** The system back action: local entries, then guards, then pop, then close. */
+  /** The system back action: local entries, then guards, then pop, then close the app. */
   async handleBack(): Promise<void> {
+    if (!(await this.maybePop())) this.closeApp();
+  }
+
+  /** A pop that asks first (the back arrow): false when nothing could be popped. */
+  async maybePop(): Promise<boolean> {
     const top = this.top;
-    if (!top) return;
+    if (!top) return false;
     if (top.localHistory.length > 0) {
       this.pop();
-      return;
+      return true;
     }
     for (const guard of [...top.backGuards].reverse()) {
-      if (await guard()) return;
+      if (await guard()) return true;
     }
-    if (this.stack.length > 1) this.removeRoute(top);
-    else this.closeApp();
+    if (this.stack.length <= 1) return false;
+    this.removeRoute(top);
+    return true;
   }
 
   addLocalHistoryEntry(route: Route, onRemove: () => void): () => void {
