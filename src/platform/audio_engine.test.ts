@@ -118,6 +118,16 @@ describe('HtmlAudioEngine', () => {
     await engine.setSpeed(1.5);
     expect(el.playbackRate).toBe(1.5);
   });
+
+  it('hands a late subscriber the current event first', async () => {
+    await engine.setAudioSource(playlist('a', 'b'), { initialIndex: 1 });
+    await engine.play();
+    const events: { processingState: ProcessingState; currentIndex?: number }[] = [];
+    engine.playbackEventStream.subscribe((e) => events.push({ processingState: e.processingState, currentIndex: e.currentIndex }));
+    expect(events).toEqual([{ processingState: ProcessingState.ready, currentIndex: 1 }]);
+    await engine.pause();
+    expect(events).toHaveLength(2);
+  });
 });
 
 describe('resolveAudioUri', () => {

@@ -1,4 +1,4 @@
-import { BehaviorSubject, Observable, Subject, distinctUntilChanged, interval, map, merge, startWith, switchMap, EMPTY } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, defer, distinctUntilChanged, interval, map, merge, startWith, switchMap, EMPTY } from 'rxjs';
 
 /** Engine processing states. */
 export enum ProcessingState {
@@ -96,6 +96,7 @@ export interface AudioEnginePlayer {
   readonly hasNext: boolean;
   readonly hasPrevious: boolean;
 
+  /** Starts with the current event, so a late subscriber sees the state it joins. */
   readonly playbackEventStream: Observable<PlaybackEvent>;
   readonly playingStream: Observable<boolean>;
   readonly positionStream: Observable<number>;
@@ -248,8 +249,12 @@ export class HtmlAudioEngine implements AudioEnginePlayer {
     return i !== undefined && (i > 0 || (this.loop === LoopMode.all && this.sequence.length > 0));
   }
 
+  /**
+   * The current event first, then every new one: the handler subscribes only
+   * after the load, when the load's own events (and the start of play) are past.
+   */
   get playbackEventStream(): Observable<PlaybackEvent> {
-    return this.events$;
+    return defer(() => this.events$.pipe(startWith(this.currentEvent())));
   }
   get playingStream(): Observable<boolean> {
     return this.playing$.pipe(distinctUntilChanged());
@@ -364,15 +369,19 @@ export class HtmlAudioEngine implements AudioEnginePlayer {
     this.emitEvent();
   }
 
-  private emitEvent(): void {
-    if (this.disposed) return;
-    this.events$.next({
+  private currentEvent(): PlaybackEvent {
+    return {
       processingState: this.processing$.value,
       updatePosition: this.position,
       bufferedPosition: this.bufferedPosition,
       duration: this.duration$.value,
       currentIndex: this.index$.value,
-    });
+    };
+  }
+
+  private emitEvent(): void {
+    if (this.disposed) return;
+    this.events$.next(this.currentEvent());
   }
 
   private async onEnded(): Promise<void> {
