@@ -1,8 +1,86 @@
-import type { ReactElement } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { AudioPlayerCubit, type ActivePlayerCubit } from '../audio_utilities/active_player/active_player_cubit';
+import { ActivePlayerStatus, TracksStatus } from '../audio_utilities/active_player/active_player_state';
+import { ActivePlayerScope } from '../audio_widgets/active_player_scope';
+import { PlaylistAnimationController } from '../audio_widgets/playlist_animation_controller';
+import { setAsAppBarActions } from '../audio_widgets/set_as/set_as_app_bar_actions';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
+import { usePortraitOnlyOrientation } from '../builder_base/helpers/portrait_only_orientation_mixin';
+import { useAppModel } from '../builder_base/models/app_model_context';
+import { GlobalAudioPlayer } from '../builder_base/services/global_audio_player_cubit/global_audio_player_context';
+import type { AudioModel, AudiosListContentSource } from '../content_source/audio_model';
+import { useOwnedHolder } from '../toolkit/state/hooks';
+import { cssColor } from '../toolkit/theme/color';
+import { useSnackBar } from '../toolkit/widgets/snack_bar';
+import { AudioPlayerBody } from './audio_player_body';
 import type { AudioPlayerModel } from './audio_player_model';
+import { OnBoardingSoundboardScope } from './on_boarding_soundboard_scope';
+
+const trackKeys = new WeakMap<AudioModel, number>();
+let nextTrackKey = 1;
+
+/** Equal content sources (the same tracks in the same order) give the same key. */
+export function contentSourceKey(source: AudiosListContentSource): string {
+  return source.audios
+    .map((a) => {
+      let k = trackKeys.get(a);
+      if (k === undefined) {
+        k = nextTrackKey++;
+        trackKeys.set(a, k);
+      }
+      return k;
+    })
+    .join(',');
+}
 
 /** The player screen for one model, inside the common frame. */
 export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }): ReactElement {
-  return <BaseActivityWidget model={model.copyWith(model.appBarActions)} child={null} />;
+  // Another content source gets new state holders.
+  return <PlayerHolders key={contentSourceKey(model.contentSource)} model={model} />;
+}
+
+function PlayerHolders({ model }: { model: AudioPlayerModel }) {
+  const global = GlobalAudioPlayer.use();
+  const cubit = useOwnedHolder<ActivePlayerCubit>(() => {
+    const c = new AudioPlayerCubit(model.route, global);
+    void c.loadTracks(model.contentSource);
+    return c;
+  });
+  return (
+    <OnBoardingSoundboardScope>
+      <ActivePlayerScope.Provider value={cubit}>
+        <PlayerScreen model={model} cubit={cubit} />
+      </ActivePlayerScope.Provider>
+    </OnBoardingSoundboardScope>
+  );
+}
+
+function PlayerScreen({ model, cubit }: { model: AudioPlayerModel; cubit: ActivePlayerCubit }) {
+  usePortraitOnlyOrientation();
+  const controller = useOwnedHolder(() => new PlaylistAnimationController());
+  const [showSetAsActions, setShowSetAsActions] = useState(false);
+  const snackBar = useSnackBar();
+  const app = useAppModel();
+  const theme = model.theme ?? app.globalTheme;
+  const errorColours = { background: cssColor(theme.colorScheme.error), color: cssColor(theme.colorScheme.onError) };
+
+  useEffect(() => {
+    let last = { player: cubit.state.activePlayerStatus, tracks: cubit.state.tracksStatus };
+    setShowSetAsActions(last.tracks === TracksStatus.tracksLoaded);
+    return cubit.listen((s) => {
+      if (s.activePlayerStatus === last.player && s.tracksStatus === last.tracks) return;
+      last = { player: s.activePlayerStatus, tracks: s.tracksStatus };
+      setShowSetAsActions(s.tracksStatus === TracksStatus.tracksLoaded);
+      if (s.activePlayerStatus === ActivePlayerStatus.error) {
+        snackBar.hide();
+        snackBar.show({ message: s.errorState.message, ...errorColours });
+      }
+    });
+    // The colours come from the model's theme, which is fixed for the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [cubit, snackBar]);
+
+  const actions = [...(showSetAsActions ? setAsAppBarActions(model) : []), ...model.appBarActions];
+  const body: ReactNode = <AudioPlayerBody controller={controller} model={model} />;
+  return <BaseActivityWidget model={model.copyWith(actions)} child={body} />;
 }

@@ -4,6 +4,8 @@ export interface HttpResponse {
   /** Header lookup, case-insensitive; undefined when absent. */
   header(name: string): string | undefined;
   readonly bytes: Uint8Array;
+  /** The status line's reason phrase; empty over HTTP/2. */
+  readonly reasonPhrase?: string;
 }
 
 export interface HttpClient {
@@ -16,6 +18,7 @@ export const fetchHttpClient: HttpClient = {
     const bytes = new Uint8Array(await res.arrayBuffer());
     return {
       status: res.status,
+      reasonPhrase: res.statusText,
       header: (name) => res.headers.get(name) ?? undefined,
       bytes,
     };

@@ -1,0 +1,116 @@
+import { useEffect, useId, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { useOptionalRouteScope } from '../toolkit/navigation/navigator_view';
+import styles from './menu.module.css';
+
+export interface MenuEntry {
+  readonly key: string;
+  readonly content: ReactNode;
+  readonly disabled?: boolean;
+  readonly selected?: boolean;
+  /** Runs on a tap; `close` closes the menu when the entry wants it closed later. */
+  readonly onSelect: (close: () => void) => void;
+  /** Keep the menu open after the tap (the entry closes it itself). */
+  readonly keepsOpen?: boolean;
+}
+
+/**
+ * A menu button whose entries are 48 units high. Open, the menu is a local
+ * history entry of the route, so back closes it first.
+ */
+export function AnchoredMenu({
+  label,
+  face,
+  entries,
+  placement,
+  faceClassName,
+  tooltip = true,
+}: {
+  label: string;
+  face: ReactNode;
+  entries: readonly MenuEntry[];
+  /** Offset of the menu's top from the button's top, px (negative: above). */
+  placement: { top?: number; bottom?: number; align: 'start' | 'end' };
+  faceClassName?: string;
+  tooltip?: boolean;
+}) {
+  const [open, setOpen] = useState(false);
+  const scope = useOptionalRouteScope();
+  const remove = useRef<(() => void) | null>(null);
+  const menu = useRef<HTMLDivElement>(null);
+  const button = useRef<HTMLButtonElement>(null);
+  const id = useId();
+
+  const close = () => {
+    const r = remove.current;
+    remove.current = null;
+    if (r) r();
+    setOpen(false);
+  };
+  const openMenu = () => {
+    setOpen(true);
+    if (scope)
+      remove.current = scope.navigator.addLocalHistoryEntry(scope.route, () => {
+        remove.current = null;
+        setOpen(false);
+      });
+  };
+  useEffect(() => {
+    if (open) menu.current?.querySelector<HTMLElement>('[role="menuitem"]:not(:disabled)')?.focus();
+  }, [open]);
+  useEffect(() => () => remove.current?.(), []);
+
+  const onKey = (e: KeyboardEvent) => {
+    const items = Array.from(menu.current?.querySelectorAll<HTMLElement>('[role="menuitem"]:not(:disabled)') ?? []);
+    const i = items.indexOf(e.target as HTMLElement);
+    if (e.key === 'ArrowDown') items[(i + 1) % items.length]?.focus();
+    else if (e.key === 'ArrowUp') items[(i - 1 + items.length) % items.length]?.focus();
+    else if (e.key === 'Escape' || e.key === 'Tab') close();
+    else return;
+    e.preventDefault();
+  };
+
+  const style: CSSProperties = { top: placement.top, bottom: placement.bottom };
+  return (
+    <span className={styles.anchor}>
+      <button
+        ref={button}
+        type="button"
+        className={faceClassName ?? styles.face}
+        aria-label={label}
+        title={tooltip ? label : undefined}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        aria-controls={open ? id : undefined}
+        onClick={() => (open ? close() : openMenu())}
+      >
+        {face}
+      </button>
+      {open && (
+        <>
+          <div className={styles.barrier} onClick={close} aria-hidden="true" />
+          <div ref={menu} id={id} role="menu" aria-label={label} className={`${styles.menu} ${placement.align === 'start' ? styles.alignStart : styles.alignEnd}`} style={style} onKeyDown={onKey}>
+            {entries.map((e) => (
+              <button
+                key={e.key}
+                type="button"
+                role="menuitem"
+                disabled={e.disabled}
+                aria-current={e.selected ? 'true' : undefined}
+                className={`${styles.item} ${e.selected ? styles.selected : ''}`}
+                onClick={() => {
+                  if (!e.keepsOpen) {
+                    close();
+                    button.current?.focus();
+                  }
+                  e.onSelect(close);
+                }}
+              >
+                {e.content}
+              </button>
+            ))}
+          </div>
+        </>
+      )}
+    </span>
+  );
+}

@@ -1,0 +1,66 @@
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useSelector } from '../toolkit/state/hooks';
+import { ActivePlayerScope } from './active_player_scope';
+import { AnimationStatus, type PlaylistAnimationController } from './playlist_animation_controller';
+import type { MediaItem } from '../platform/media_session_service';
+import styles from './player.module.css';
+
+export function rowText(item: MediaItem): string {
+  return item.artist ? `${item.title} - ${item.artist}` : item.title;
+}
+
+/** The playlist panel over the picture area; slides open and closed with the controller. */
+export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimationController }) {
+  const cubit = ActivePlayerScope.use();
+  const status = useSyncExternalStore(
+    (cb) => controller.listen(cb),
+    () => controller.state,
+  );
+  const { items, selected, active } = useSelector(cubit, (s) =>
+    s.isPlayerActive
+      ? { items: s.queue, selected: s.currentIndex, active: true }
+      : { items: s.inactiveQueue, selected: s.inactivePlayerIndex, active: false },
+  );
+  const list = useRef<HTMLUListElement>(null);
+  const scrolled = useRef(false);
+  const open = status === AnimationStatus.forward || status === AnimationStatus.completed;
+  const hidden = status === AnimationStatus.dismissed;
+
+  // The list starts one row scrolled, as its scroll controller's initial offset.
+  useLayoutEffect(() => {
+    if (scrolled.current || hidden || !list.current) return;
+    scrolled.current = true;
+    list.current.scrollTop = 56;
+  }, [hidden]);
+
+  const onTap = (i: number) => {
+    if (!active) {
+      cubit.selectInactiveTrack(i);
+      return;
+    }
+    void cubit.skipToTrack(i).then(() => {
+      if (!cubit.isClosed) cubit.playPlayer();
+    });
+  };
+
+  return (
+    <div
+      className={`${styles.playlistPanel} ${open ? styles.playlistOpen : ''}`}
+      data-status={status}
+      inert={hidden}
+      onTransitionEnd={(e) => {
+        if (e.target === e.currentTarget) controller.settle();
+      }}
+    >
+      <ul ref={list} className={styles.playlist} aria-label="Playlist">
+        {items.map((item, i) => (
+          <li key={`${item.id}#${i}`}>
+            <button type="button" className={`${styles.row} ${i === selected ? styles.rowSelected : ''}`} aria-current={i === selected ? 'true' : undefined} onClick={() => onTap(i)}>
+              {rowText(item)}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}

@@ -1,0 +1,71 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivePlayerStatus } from '../audio_utilities/active_player/active_player_state';
+import { createBlobUrl, revokeBlobUrl } from '../platform/blob_url';
+import { useSelector } from '../toolkit/state/hooks';
+import { CircularProgress } from '../toolkit/widgets/progress';
+import { ActivePlayerScope } from './active_player_scope';
+import styles from './player.module.css';
+
+/** The current track's picture: a spinner while it is looked for, nothing when there is none. */
+export function CoverImage() {
+  const cubit = ActivePlayerScope.use();
+  const { status, active, image } = useSelector(cubit, (s) => ({
+    status: s.activePlayerStatus,
+    active: s.isPlayerActive,
+    image: s.coverImage,
+    id: s.currentMediaItem?.id,
+  }));
+  if (!active) return null;
+  if (status === ActivePlayerStatus.imageLoading) {
+    return (
+      <div className={styles.coverLoading}>
+        <CircularProgress size={40} label="Loading cover" />
+      </div>
+    );
+  }
+  if (status === ActivePlayerStatus.imageChanged && image) {
+    return (
+      <div className={styles.coverBox}>
+        <AlbumCoverImage image={image} />
+      </div>
+    );
+  }
+  return null;
+}
+
+/** The picture cropped to fill a card with clipped corners; fades in when it was not ready at once. */
+export function AlbumCoverImage({ image }: { image: Uint8Array }) {
+  const [url, setUrl] = useState<string | undefined>(undefined);
+  const [shown, setShown] = useState(false);
+  const [fade, setFade] = useState(false);
+  const img = useRef<HTMLImageElement>(null);
+
+  useEffect(() => {
+    const u = createBlobUrl(image);
+    setUrl(u);
+    setShown(false);
+    return () => revokeBlobUrl(u);
+  }, [image]);
+
+  useEffect(() => {
+    const el = img.current;
+    if (!url || !el) return;
+    if (el.complete && el.naturalWidth > 0) setShown(true);
+    else setFade(true);
+  }, [url]);
+
+  return (
+    <div className={styles.albumCard}>
+      {url && (
+        <img
+          ref={img}
+          src={url}
+          alt="Cover picture"
+          className={`${styles.albumImage} ${fade ? styles.fadeIn : ''} ${shown ? styles.shown : ''}`}
+          onLoad={() => setShown(true)}
+          draggable={false}
+        />
+      )}
+    </div>
+  );
+}

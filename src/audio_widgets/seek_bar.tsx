@@ -1,0 +1,84 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useSelector } from '../toolkit/state/hooks';
+import { ActivePlayerScope } from './active_player_scope';
+import { timeText } from './duration_text';
+import styles from './player.module.css';
+
+export interface SeekBarProps {
+  /** ms */
+  readonly duration: number;
+  /** ms */
+  readonly position: number;
+  readonly onChangeEnd: (positionMs: number) => void;
+}
+
+/**
+ * A slider that seeks only on release. While the thumb is held it shows the
+ * dragged value; afterwards it follows the real position again.
+ */
+export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
+  const [dragValue, setDragValue] = useState<number | undefined>(undefined);
+  const [dragging, setDragging] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
+  const latest = useRef({ onChangeEnd, dragValue });
+  latest.current = { onChangeEnd, dragValue };
+
+  useEffect(() => {
+    if (dragValue !== undefined && !dragging) setDragValue(undefined);
+  }, [dragValue, dragging]);
+
+  useEffect(() => {
+    const el = input.current;
+    if (!el) return;
+    // The native change event fires once, when the user lets go (pointer or key).
+    const release = () => {
+      const v = latest.current.dragValue ?? Number(el.value);
+      latest.current.onChangeEnd(Math.round(v));
+      setDragging(false);
+    };
+    el.addEventListener('change', release);
+    return () => el.removeEventListener('change', release);
+  }, []);
+
+  const max = Math.max(0, duration);
+  const value = Math.min(dragValue ?? position, max);
+  const fill = max > 0 ? (value / max) * 100 : 0;
+  const style = { '--fill': `${fill}%` } as CSSProperties;
+
+  return (
+    <div className={styles.seekBar}>
+      <input
+        ref={input}
+        type="range"
+        aria-label="Seek"
+        aria-valuetext={`${timeText(value)} of ${timeText(max)}`}
+        className={styles.slider}
+        style={style}
+        min={0}
+        max={max}
+        step={1}
+        value={value}
+        disabled={max === 0}
+        onChange={(e) => {
+          setDragging(true);
+          setDragValue(Number(e.currentTarget.value));
+        }}
+      />
+      <div className={styles.times}>
+        <span>{timeText(position)}</span>
+        <span>{timeText(duration - position)}</span>
+      </div>
+    </div>
+  );
+}
+
+/** The seek bar over the current track, zero while the player is not active. */
+export function AudioTimeline() {
+  const cubit = ActivePlayerScope.use();
+  const { duration, position } = useSelector(cubit, (s) => ({
+    duration: s.isPlayerActive ? s.duration : 0,
+    position: s.isPlayerActive ? s.position : 0,
+    id: s.currentMediaItem?.id,
+  }));
+  return <SeekBar duration={duration} position={position} onChangeEnd={(ms) => void cubit.seekTo(ms)} />;
+}
