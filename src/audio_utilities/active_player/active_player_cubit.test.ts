@@ -5,11 +5,12 @@ import { LoopMode, ProcessingState } from '../../platform/audio_engine';
 import type { MediaItem } from '../../platform/media_session_service';
 import { AudioHandlerSingleton, RegularAudioHandler, type RegisterAudioHandler } from '../audio_handlers/regular_audio_handler';
 import { FakeAudioEngine } from '../testing/fake_audio_engine';
+import { memoryCoverRepository } from '../cover/cover_testing';
 import { AudioPlayerCubit } from './active_player_cubit';
 import { ActivePlayerStatus, TracksStatus } from './active_player_state';
 
 const flush = async (): Promise<void> => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+  for (let i = 0; i < 40; i++) await Promise.resolve();
 };
 
 const source = (n: number, kind: AudioSourceType = AudioSourceType.assets) =>
@@ -27,7 +28,7 @@ function world() {
       return e;
     });
   const cubit = async (id: string, tracks = 3) => {
-    const c = new AudioPlayerCubit(id, global, { registerHandler: register, handlerSingleton: singleton });
+    const c = new AudioPlayerCubit(id, global, { registerHandler: register, handlerSingleton: singleton, coverRepository: memoryCoverRepository().repository });
     await c.loadTracks(source(tracks));
     return c;
   };
@@ -114,7 +115,7 @@ describe('starting and attaching', () => {
     const reopened = await cubit('/player');
     await flush();
     expect(reopened.state.isPlayerActive).toBe(true);
-    expect(reopened.state.currentMediaItem).toBe(handler.queue.value[2]);
+    expect(reopened.state.currentMediaItem?.id).toBe(handler.queue.value[2]!.id);
     engine.position$.next(4000);
     expect(reopened.state.position).toBe(4000);
   });

@@ -6,6 +6,8 @@ import { debugPrint } from '../../platform/debug_log';
 import { AudioProcessingState, AudioServiceRepeatMode, MediaItem } from '../../platform/media_session_service';
 import { Cubit } from '../../toolkit/state/cubit';
 import { AudioHandlerSingleton, registerRegularAudioHandler, type RegisterAudioHandler, type RegularAudioHandler } from '../audio_handlers/regular_audio_handler';
+import { CoverImageRepository } from '../cover/cover_image_repository';
+import { COVER_QUIET_PERIOD_MS, showDefaultCover, startCoverWatch, type CoverHost } from '../cover/cover_watch';
 import { ErrorState } from '../error_state';
 import { AudioPlayerAudiosListRepository } from '../repositories/audio_player_repository';
 import { ActivePlayerState, ActivePlayerStatus, AudioPlayerType, TracksStatus, type ActivePlayerFields } from './active_player_state';
@@ -15,6 +17,9 @@ export interface ActivePlayerOptions {
   readonly packageName?: string;
   readonly registerHandler?: RegisterAudioHandler;
   readonly handlerSingleton?: AudioHandlerSingleton;
+  readonly coverRepository?: CoverImageRepository;
+  /** ms */
+  readonly coverQuietPeriod?: number;
 }
 
 const END_OF_LIST_MARGIN_MS = 200;
@@ -24,6 +29,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   readonly playerType = AudioPlayerType.regular;
   readonly globalPlayer: GlobalAudioPlayerCubit;
   readonly playerId: string;
+  readonly coverRepository: CoverImageRepository;
+  private readonly coverQuietPeriod: number;
   protected globalSubscription: Subscription | undefined;
   protected coverSubscription: Subscription | undefined;
   protected durationSubscription: Subscription | undefined;
@@ -44,6 +51,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.globalPlayer = globalPlayer;
     this.registerHandler = options.registerHandler ?? registerRegularAudioHandler(options.packageName ?? '');
     this.singleton = options.handlerSingleton ?? AudioHandlerSingleton.instance;
+    this.coverRepository = options.coverRepository ?? new CoverImageRepository();
+    this.coverQuietPeriod = options.coverQuietPeriod ?? COVER_QUIET_PERIOD_MS;
     if (globalPlayer.state.activePlayerId === playerId) void this.attachToRunningPlayer();
     this.globalSubscription = new Subscription(globalPlayer.listen((s) => this.update({ isPlayerActive: s.activePlayerId === playerId })));
   }
@@ -326,11 +335,43 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     return h ? () => h.skipToPrevious() : undefined;
   }
 
-  /** Shows the default cover; the cover procedure fills this in. */
-  protected async showDefaultCover(): Promise<void> {}
+  private coverHost(): CoverHost {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    const self = this;
+    return {
+      get state() {
+        return self.state;
+      },
+      get handler() {
+        return self.handler;
+      },
+      get isClosed() {
+        return self.isClosed;
+      },
+      coverRepository: this.coverRepository,
+      update: (fields) => this.update(fields),
+      sendBackgroundImage: (path) => this.sendBackgroundImage(path),
+    };
+  }
 
-  /** Starts watching for the current track's cover; the cover procedure fills this in. */
-  protected async startCoverWatch(): Promise<void> {}
+  /** Writes the default icon file and shows it in the notification. */
+  protected async showDefaultCover(): Promise<void> {
+    await showDefaultCover(this.coverHost());
+  }
+
+  async sendBackgroundImage(path: string): Promise<void> {
+    await this.handler?.customAction('loadBackgroundImage', { path });
+  }
+
+  /** Watches the current track and reads its picture once it has settled. */
+  protected async startCoverWatch(): Promise<void> {
+    this.cancel('cover');
+    const watch = await startCoverWatch(this.coverHost(), this.coverQuietPeriod);
+    // Only the newest of overlapping starts keeps its watch.
+    this.cancel('cover');
+    if (this.isClosed) watch?.unsubscribe();
+    else this.coverSubscription = watch;
+  }
 
   protected cancelSubscriptions(): void {
     this.cancel('session');

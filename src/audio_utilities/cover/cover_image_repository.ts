@@ -1,0 +1,96 @@
+import { webAssetBytes, type AssetBytes, type ByteStream } from '../../platform/asset_bytes';
+import { temporaryFiles, type TemporaryFiles } from '../../platform/temporary_files';
+import { WorkerCoverExtractor, type CoverExtractor } from './cover_extractor';
+import { id3TagLength } from './id3_tag_length';
+
+export const DEFAULT_COVER_ASSET = 'packages/audio_utilities/assets/music-icon.png';
+
+/** Who gets the picture file for the notification. */
+export interface CoverHolder {
+  sendBackgroundImage(path: string): void | Promise<void>;
+}
+
+function concat(chunks: readonly Uint8Array[], total: number): Uint8Array {
+  const out = new Uint8Array(total);
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c.subarray(0, Math.min(c.length, total - at)), at);
+    at += c.length;
+    if (at >= total) break;
+  }
+  return out;
+}
+
+/**
+ * Reads the file's leading ID3v2 tag and nothing after it when the tag header
+ * gives its length; otherwise (no or unusual header) the whole file, so the
+ * tag reader sees exactly what it would see in the whole file.
+ */
+export async function readTagBytes(stream: ByteStream): Promise<Uint8Array> {
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  let want: number | undefined;
+  let headerRead = false;
+  try {
+    for (;;) {
+      if (want !== undefined && received >= want) return concat(chunks, want);
+      const chunk = await stream.read();
+      if (!chunk) break;
+      chunks.push(chunk);
+      received += chunk.length;
+      if (!headerRead && received >= 10) {
+        headerRead = true;
+        want = id3TagLength(concat(chunks, 10));
+      }
+    }
+  } finally {
+    stream.cancel();
+  }
+  return concat(chunks, want === undefined ? received : Math.min(want, received));
+}
+
+/** A picture's content type from its first bytes; the file keeps the bytes as embedded. */
+export function pictureType(bytes: Uint8Array): string {
+  if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
+  if (bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) return 'image/png';
+  if (bytes[0] === 0x47 && bytes[1] === 0x49 && bytes[2] === 0x46) return 'image/gif';
+  if (bytes[0] === 0x52 && bytes[1] === 0x49 && bytes[8] === 0x57 && bytes[9] === 0x45) return 'image/webp';
+  return 'application/octet-stream';
+}
+
+/** Cover pictures from the tracks' own tags, and their files for the notification. */
+export class CoverImageRepository {
+  constructor(
+    private readonly assets: AssetBytes = webAssetBytes,
+    private readonly extractor: CoverExtractor = sharedExtractor(),
+    private readonly files: TemporaryFiles = temporaryFiles,
+  ) {}
+
+  /** The embedded picture of an asset track, or undefined when it has none or cannot be read. */
+  async getAlbumCover(trackId: string): Promise<Uint8Array | undefined> {
+    const path = trackId.replaceAll('asset:///', '');
+    try {
+      const bytes = await readTagBytes(await this.assets.open(path));
+      return await this.extractor.extract(bytes);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Writes the track's picture file and hands it to the notification. */
+  async saveCover(stateHolder: CoverHolder, bytes: Uint8Array, title: string): Promise<void> {
+    const uri = await this.files.write(`image${title}.jpg`, bytes, pictureType(bytes));
+    await stateHolder.sendBackgroundImage(uri);
+  }
+
+  /** Writes the default music icon file and returns its URI. */
+  async writeDefaultCover(): Promise<string> {
+    const bytes = await this.assets.load(DEFAULT_COVER_ASSET);
+    return this.files.write('music.png', bytes, 'image/png');
+  }
+}
+
+let extractor: CoverExtractor | undefined;
+function sharedExtractor(): CoverExtractor {
+  return (extractor ??= new WorkerCoverExtractor());
+}
