@@ -1,0 +1,121 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { AudioMetaModel, AudioModel, AudioSourceType, AudiosListContentSource } from '../../content_source/audio_model';
+import { AudioPlayerCubit } from '../active_player/active_player_cubit';
+import { ActivePlayerStatus } from '../active_player/active_player_state';
+import { AudioHandlerSingleton, RegularAudioHandler, type RegisterAudioHandler } from '../audio_handlers/regular_audio_handler';
+import { FakeAudioEngine } from '../testing/fake_audio_engine';
+import { _getAlbumCoverIsolate } from './album_cover_isolate';
+import { DEFAULT_COVER_ASSET } from './cover_image_repository';
+import { MemoryAssets, memoryCoverRepository } from './cover_testing';
+import { COVER_QUIET_PERIOD_MS } from './cover_watch';
+
+const dir = 'downloaded_assets/audioplayer_1621964834_93451cbde7';
+const tracks = [
+  { path: `${dir}/file_1621964836000.mp3`, title: '01' }, // picture
+  { path: `${dir}/file_1621964843150.mp3`, title: '07' }, // no tag
+  { path: `${dir}/file_1621964837224.mp3`, title: '02' }, // picture
+  { path: `${dir}/file_1621964838448.mp3`, title: '01' }, // picture, same title as the first
+];
+const icon = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1]);
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function playing(startIndex = 0, remote = false) {
+  const assets = new MemoryAssets(new Map([[DEFAULT_COVER_ASSET, icon], ...tracks.map((t) => [t.path, new Uint8Array(readFileSync(`public/${t.path}`))] as const)]));
+  const { repository, files } = memoryCoverRepository(assets);
+  const engines: FakeAudioEngine[] = [];
+  const register: RegisterAudioHandler = async (g, index, queue) =>
+    new RegularAudioHandler(g, index, queue, () => {
+      const e = new FakeAudioEngine();
+      engines.push(e);
+      return e;
+    });
+  const singleton = new AudioHandlerSingleton();
+  const cubit = new AudioPlayerCubit('/p', new GlobalAudioPlayerCubit(), { registerHandler: register, handlerSingleton: singleton, coverRepository: repository });
+  const source = new AudiosListContentSource(
+    tracks.map((t, i) =>
+      remote && i === 0
+        ? new AudioModel(AudioSourceType.remote, 'https://example.test/a.mp3', new AudioMetaModel({ title: t.title }))
+        : new AudioModel(AudioSourceType.assets, t.path, new AudioMetaModel({ title: t.title })),
+    ),
+  );
+  await cubit.loadTracks(source);
+  cubit.selectInactiveTrack(startIndex);
+  await cubit.onPlayPressed('/p', cubit.state.inactiveQueue);
+  await vi.advanceTimersByTimeAsync(0);
+  const engine = engines[0]!;
+  const handler = singleton.handler!;
+  const settle = async () => {
+    await vi.advanceTimersByTimeAsync(COVER_QUIET_PERIOD_MS);
+    await vi.waitFor(() => expect([ActivePlayerStatus.imageChanged, ActivePlayerStatus.imageError]).toContain(cubit.state.activePlayerStatus));
+  };
+  const extracted = () => assets.opened.filter((p) => p !== DEFAULT_COVER_ASSET);
+  return { cubit, engine, handler, files, assets, settle, extracted };
+}
+
+const picture = (path: string) => _getAlbumCoverIsolate(new Uint8Array(readFileSync(`public/${path}`)));
+
+describe('cover watch', () => {
+  it('shows the default icon at once and the track picture one quiet period later, on screen and in the notification', async () => {
+    const { cubit, handler, files, settle } = await playing(0);
+    expect(handler.mediaItem.value?.artUri).toBe('file:///tmp/music.png');
+    expect(files.files.get('music.png')).toEqual(icon);
+    await vi.advanceTimersByTimeAsync(COVER_QUIET_PERIOD_MS - 50);
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.initial);
+    await settle();
+    const expected = await picture(tracks[0]!.path);
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageChanged);
+    expect(cubit.state.coverImage).toEqual(expected);
+    expect(files.files.get('image01.jpg')).toEqual(expected);
+    expect(handler.mediaItem.value?.artUri).toBe('file:///tmp/image01.jpg');
+  });
+
+  it('a track without a tag ends in imageError with the default icon', async () => {
+    const { cubit, handler, settle } = await playing(1);
+    await settle();
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageError);
+    expect(handler.mediaItem.value?.artUri).toBe('file:///tmp/music.png');
+  });
+
+  it('skipping faster than the quiet period reads only the track the user stops on', async () => {
+    const { cubit, engine, settle, extracted } = await playing(0);
+    for (const i of [1, 2, 1, 2]) {
+      engine.index$.next(i);
+      await vi.advanceTimersByTimeAsync(COVER_QUIET_PERIOD_MS / 3);
+    }
+    await settle();
+    expect(extracted()).toEqual([tracks[2]!.path]);
+    expect(cubit.state.coverImage).toEqual(await picture(tracks[2]!.path));
+  });
+
+  it('a later track with the same title overwrites the picture file', async () => {
+    const { cubit, engine, files, settle } = await playing(0);
+    await settle();
+    engine.index$.next(3);
+    await vi.advanceTimersByTimeAsync(0);
+    await settle();
+    await vi.waitFor(() => expect(cubit.state.coverImage).toEqual(files.files.get('image01.jpg')));
+    expect(files.files.get('image01.jpg')).toEqual(await picture(tracks[3]!.path));
+  });
+
+  it('a remote track gets imageError without any read', async () => {
+    const { cubit, settle, extracted } = await playing(0, true);
+    await settle();
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageError);
+    expect(extracted()).toEqual([]);
+  });
+
+  it('closing the holder stops the watch', async () => {
+    const { cubit, extracted } = await playing(0);
+    await cubit.close();
+    await vi.advanceTimersByTimeAsync(COVER_QUIET_PERIOD_MS * 2);
+    expect(extracted()).toEqual([]);
+  });
+});
