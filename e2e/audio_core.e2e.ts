@@ -102,8 +102,18 @@ async function startPlaying(page: Page, src = FIRST) {
   await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
 }
 
+const pageErrors = new WeakMap<Page, Error[]>();
+
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(instrument);
+  // An emission after a holder closed, or a rejected play, surfaces here.
+  const errors: Error[] = [];
+  pageErrors.set(page, errors);
+  page.on('pageerror', (e) => errors.push(e));
+});
+
+test.afterEach(async ({ page }) => {
+  expect(pageErrors.get(page)?.map((e) => e.message)).toEqual([]);
 });
 
 test.describe('audio core in the browser', () => {
