@@ -11,9 +11,9 @@ import { AudioPlayerModel } from './audio_player_model';
 
 afterEach(cleanup);
 
-const good = new AudiosListContentSource([new AudioModel(AudioSourceType.assets, 'a.mp3', new AudioMetaModel({ title: 'Dawn' }))]);
+const good = new AudiosListContentSource([new AudioModel(AudioSourceType.assets, 'a.mp3', new AudioMetaModel({ title: 'Dawn', artist: '' }))]);
 // A source kind the track list does not know makes the first load fail.
-const broken = new AudiosListContentSource([new AudioModel(7 as AudioSourceType, 'a.mp3', new AudioMetaModel({ title: 'Dawn' }))]);
+const broken = new AudiosListContentSource([new AudioModel(7 as AudioSourceType, 'a.mp3', new AudioMetaModel({ title: 'Dawn', artist: '' }))]);
 
 function model(contentSource: AudiosListContentSource): AudioPlayerModel {
   return new AudioPlayerModel({

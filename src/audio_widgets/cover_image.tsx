@@ -9,12 +9,15 @@ import styles from './player.module.css';
 /** The current track's picture: a spinner while it is looked for, nothing when there is none. */
 export function CoverImage() {
   const cubit = ActivePlayerScope.use();
-  const { status, active, image } = useSelector(cubit, (s) => ({
+  const { status, active, image, id } = useSelector(cubit, (s) => ({
     status: s.activePlayerStatus,
     active: s.isPlayerActive,
     image: s.coverImage,
     id: s.currentMediaItem?.id,
   }));
+  // The track a picture arrived for; after a skip the old picture is not shown under the new title.
+  const owner = useRef<{ image?: Uint8Array; id?: string }>({});
+  if (status === ActivePlayerStatus.imageChanged && image && owner.current.image !== image) owner.current = { image, id };
   if (!active) return null;
   if (status === ActivePlayerStatus.imageLoading) {
     return (
@@ -23,7 +26,7 @@ export function CoverImage() {
       </div>
     );
   }
-  if (status === ActivePlayerStatus.imageChanged && image) {
+  if (status === ActivePlayerStatus.imageChanged && image && owner.current.id === id) {
     return (
       <div className={styles.coverBox}>
         <AlbumCoverImage image={image} />

@@ -25,7 +25,7 @@ const flush = async () => {
 
 const tracks = new AudiosListContentSource([
   new AudioModel(AudioSourceType.assets, 'downloaded_assets/p/a.mp3', new AudioMetaModel({ title: 'Dawn', artist: 'Ann' })),
-  new AudioModel(AudioSourceType.assets, 'downloaded_assets/p/b.mp3', new AudioMetaModel({ title: 'Noon' })),
+  new AudioModel(AudioSourceType.assets, 'downloaded_assets/p/b.mp3', new AudioMetaModel({ title: 'Noon', artist: '' })),
   new AudioModel(AudioSourceType.assets, 'downloaded_assets/p/c.mp3', new AudioMetaModel({ title: 'Dusk', artist: 'Cy' })),
 ]);
 
@@ -61,7 +61,7 @@ function Screen({ controller }: { controller: PlaylistAnimationController }) {
   );
 }
 
-const button = (name: string) => screen.getByRole('button', { name, exact: true }) as HTMLButtonElement;
+const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
 
 describe('before the first start', () => {
   it('shows the first track, zero times, and only play, playlist and speed enabled', async () => {

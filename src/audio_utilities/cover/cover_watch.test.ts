@@ -42,8 +42,8 @@ async function playing(startIndex = 0, remote = false) {
   const source = new AudiosListContentSource(
     tracks.map((t, i) =>
       remote && i === 0
-        ? new AudioModel(AudioSourceType.remote, 'https://example.test/a.mp3', new AudioMetaModel({ title: t.title }))
-        : new AudioModel(AudioSourceType.assets, t.path, new AudioMetaModel({ title: t.title })),
+        ? new AudioModel(AudioSourceType.remote, 'https://example.test/a.mp3', new AudioMetaModel({ title: t.title, artist: '' }))
+        : new AudioModel(AudioSourceType.assets, t.path, new AudioMetaModel({ title: t.title, artist: '' })),
     ),
   );
   await cubit.loadTracks(source);
