@@ -24,26 +24,34 @@ export async function contrastFindings(url, { chromePath = process.env.CHROME_PA
     });
     const page = await context.newPage();
     for (const [name, button, label] of SCREENS) {
-      await page.goto(url);
-      await page.locator('section[aria-label="Dashboard page"]').waitFor();
-      if (button === 'About') {
-        await page.getByRole('button', { name: 'Open navigation menu' }).click();
-        await page.getByRole('navigation', { name: 'Navigation menu' }).getByRole('button', { name: 'About' }).click();
-      } else if (button) {
-        await page.locator('section[aria-label="Dashboard page"]').getByRole('button', { name: button }).click();
-      }
-      await page.locator(`section[aria-label="${label}"]`).waitFor({ state: 'visible' });
-      await page.waitForTimeout(800);
-      const result = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
-      for (const v of result.violations) {
-        for (const n of v.nodes) {
-          const data = n.any[0]?.data ?? {};
-          findings.push({ screen: name, target: n.target.join(' '), fg: data.fgColor, bg: data.bgColor, ratio: data.contrastRatio, needed: data.expectedContrastRatio, text: n.html.slice(0, 80) });
-        }
+      try {
+        await scan(page, url, name, button, label, findings);
+      } catch (e) {
+        findings.push({ screen: name, error: String(e?.message ?? e).split('\n')[0] });
       }
     }
   } finally {
     await browser.close();
   }
   return findings;
+}
+
+async function scan(page, url, name, button, label, findings) {
+  await page.goto(url);
+  await page.locator('section[aria-label="Dashboard page"]').waitFor();
+  if (button === 'About') {
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('navigation', { name: 'Navigation menu' }).getByRole('button', { name: 'About' }).click();
+  } else if (button) {
+    await page.locator('section[aria-label="Dashboard page"]').getByRole('button', { name: button }).click();
+  }
+  await page.locator(`section[aria-label="${label}"]`).waitFor({ state: 'visible' });
+  await page.waitForTimeout(800);
+  const result = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+  for (const v of result.violations) {
+    for (const n of v.nodes) {
+      const data = n.any[0]?.data ?? {};
+      findings.push({ screen: name, target: n.target.join(' '), fg: data.fgColor, bg: data.bgColor, ratio: data.contrastRatio, needed: data.expectedContrastRatio, text: n.html.slice(0, 80) });
+    }
+  }
 }

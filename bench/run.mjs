@@ -125,7 +125,7 @@ for (const [name, v] of Object.entries(interactions)) if (v && v.error) console.
 if (cover && !cover.error) console.log(`Cover extraction: shown=${cover.coverShown} in ${Math.round(cover.windowMs)} ms; long tasks: ${JSON.stringify(cover.longTasks)}`);
 if (Array.isArray(contrast)) {
   console.log(`\nColour contrast (axe, from the configured colours): ${contrast.length} finding(s)`);
-  for (const c of contrast) console.log(`  ${c.screen}: ${c.target} — ${c.fg} on ${c.bg}, ${c.ratio}:1 (needs ${c.needed})`);
+  for (const c of contrast) console.log(c.error ? `  ${c.screen}: not scanned (${c.error})` : `  ${c.screen}: ${c.target} — ${c.fg} on ${c.bg}, ${c.ratio}:1 (needs ${c.needed})`);
 } else if (contrast) console.log('Colour contrast: not measured', contrast.error);
 if (matcher) console.log(`\nMatcher (${matcher.file}):\n${matcher.output}${matcher.error ? '\n' + matcher.error : ''}`);
 
