@@ -1,6 +1,6 @@
 import { chromium, type FrameLocator, type Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
-import { appendFileSync, cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { appendFileSync, cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from './chromium_path';
@@ -130,6 +130,43 @@ test.describe('offline after one visit', () => {
     await about.getByRole('button', { name: 'Terms & Conditions' }).click();
     await expect(visibleFrame(page).locator('body')).toContainText(/could not be loaded/i);
     expect(page.frames().some((f) => f.url().includes('assets/sys_bryxelo_error_page.html'))).toBe(true);
+  });
+
+  test('every track plays with its cover picture with the network off', async ({ page, openApp, context }) => {
+    test.setTimeout(150_000);
+    await openApp();
+    await offlineCopyReady(page);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator('[data-app-ready]')).toBeAttached();
+    await page.getByRole('button', { name: 'Evening Readings' }).first().click();
+    const player = await screenRoot(page, 'Audio player page');
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    const seek = player.getByRole('slider', { name: 'Seek' });
+    // Some demo tracks carry no picture in their tags; those show none.
+    const withPicture = trackPaths().map((p) => readFileSync(join('dist', p)).subarray(0, 512 * 1024).includes('APIC'));
+    expect(withPicture.filter(Boolean).length).toBeGreaterThan(10);
+    for (let n = 1; n <= 20; n++) {
+      const title = String(n).padStart(2, '0');
+      await expect(player.getByRole('heading', { name: title })).toBeVisible();
+      await expect(player.getByRole('button', { name: 'Pause', exact: true }), `track ${title} playing`).toBeVisible();
+      await expect.poll(async () => Number(await seek.inputValue()), { message: `track ${title} advances` }).toBeGreaterThan(300);
+      const coverShown = () => player.locator('img[alt="Cover picture"]').evaluateAll((imgs) => imgs.some((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0));
+      if (withPicture[n - 1]) {
+        await expect.poll(coverShown, { message: `track ${title} cover`, timeout: 15_000 }).toBe(true);
+      } else {
+        await expect(player.getByRole('progressbar', { name: 'Loading cover' })).toHaveCount(0);
+        await expect.poll(coverShown, { message: `track ${title} has no picture` }).toBe(false);
+      }
+      if (n < 20) await player.getByRole('button', { name: 'Next', exact: true }).click();
+    }
+    // Cover files written to the temporary directory are served same-origin by the worker.
+    const served = await page.evaluate(async () => {
+      const keys = await (await caches.open('temporary-files')).keys();
+      return Promise.all(keys.map(async (k) => { const r = await fetch(k.url); return { status: r.status, type: r.headers.get('content-type') ?? '' }; }));
+    });
+    expect(served.length).toBeGreaterThan(0);
+    for (const r of served) expect(r).toEqual({ status: 200, type: expect.stringMatching(/^image\//) });
   });
 
   test('a new version waits while the app is open and takes over at the next start', async ({ page, context }) => {
