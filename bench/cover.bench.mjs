@@ -5,6 +5,7 @@
 // windows in which a cover was being read (spinner shown until the picture or
 // the note is back). Runs without and with 4x CPU throttling.
 // Run: npx vite build && node bench/cover.bench.mjs [--dist=dist]
+/* global window, document, localStorage, PerformanceObserver, MutationObserver */
 import { chromium } from 'playwright-core';
 import { serveStatic } from './static_server.mjs';
 

@@ -77,7 +77,6 @@ function PlayerScreen({ model, cubit }: { model: AudioPlayerModel; cubit: Active
       }
     });
     // The colours come from the model's theme, which is fixed for the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [cubit, snackBar]);
 
   const actions = [...(showSetAsActions ? setAsAppBarActions(model) : []), ...model.appBarActions];
