@@ -8,12 +8,18 @@ import { toolbarHeight } from './toolbar_height';
 import './search_button'; // registers the search action with the frame
 import styles from './app_bar.module.css';
 
-/** An empty strip behind the toolbar and, below it, the header's own buttons. */
+/**
+ * An empty strip behind the toolbar and, below it, the header's own buttons.
+ * With the header as high as its toolbar the buttons fall outside it: they are
+ * laid out but never shown, so they are also kept out of reach of focus.
+ */
 export function DecoratedFlexibleSpaceBar({ children }: { children: ReactNode }) {
   return (
     <>
       <div className={styles.decoratedStrip} aria-hidden="true" />
-      <div className={styles.flexibleChild}>{children}</div>
+      <div className={styles.flexibleChild} inert aria-hidden="true">
+        {children}
+      </div>
     </>
   );
 }
