@@ -7,15 +7,6 @@ const LABEL = 'Audio player page';
 
 test.describe.configure({ timeout: 90_000 });
 
-/** Records long main-thread tasks from before any app script runs. */
-function watchLongTasks(): void {
-  const w = window as unknown as { __long: number[] };
-  w.__long = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) w.__long.push(e.duration);
-  }).observe({ type: 'longtask', buffered: true });
-}
-
 async function bytesOf(page: Page, url: string): Promise<number[]> {
   return page.evaluate(async (u) => Array.from(new Uint8Array(await (await fetch(u)).arrayBuffer())), url);
 }
@@ -49,7 +40,6 @@ function embeddedPicture(path: string): number[] {
 const DIR = 'downloaded_assets/audioplayer_1621964834_93451cbde7/';
 
 test('a track with a cover shows it on screen and as the media session artwork', async ({ page, openApp }) => {
-  await page.addInitScript(watchLongTasks);
   const root = await open(page, openApp);
   await root.getByRole('button', { name: 'Play', exact: true }).click();
   const cover = root.getByRole('img', { name: 'Cover picture' });
@@ -69,8 +59,6 @@ test('a track with a cover shows it on screen and as the media session artwork',
   const box = (await cover.boundingBox())!;
   expect(Math.round(box.width)).toBe(Math.round(360 / 1.3));
   expect(Math.abs(box.x + box.width / 2 - 180)).toBeLessThan(2);
-  const longTasks = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
-  console.log(`long tasks during start and extraction: ${JSON.stringify(longTasks.map(Math.round))}`);
 });
 
 test('skipping quickly across tracks shows only the last one\'s cover; a track without a tag keeps the note', async ({ page, openApp }) => {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { AudioPlayerCubit, type ActivePlayerCubit } from '../audio_utilities/active_player/active_player_cubit';
 import { ActivePlayerStatus, TracksStatus } from '../audio_utilities/active_player/active_player_state';
 import { ActivePlayerScope } from '../audio_widgets/active_player_scope';
@@ -55,15 +55,15 @@ function PlayerHolders({ model }: { model: AudioPlayerModel }) {
   );
 }
 
-function PlayerScreen({ model, cubit }: { model: AudioPlayerModel; cubit: ActivePlayerCubit }) {
-  usePortraitOnlyOrientation();
-  const controller = useOwnedHolder(() => new PlaylistAnimationController());
+/**
+ * Whether the set-as actions show (only while the track list is loaded); a
+ * player error replaces any snack bar with its message in the error colours.
+ */
+export function usePlayerStatusListener(cubit: ActivePlayerCubit, errorColours: { background: string; color: string }): boolean {
   const [showSetAsActions, setShowSetAsActions] = useState(false);
   const snackBar = useSnackBar();
-  const app = useAppModel();
-  const theme = model.theme ?? app.globalTheme;
-  const errorColours = { background: cssColor(theme.colorScheme.error), color: cssColor(theme.colorScheme.onError) };
-
+  const colours = useRef(errorColours);
+  colours.current = errorColours;
   useEffect(() => {
     let last = { player: cubit.state.activePlayerStatus, tracks: cubit.state.tracksStatus };
     setShowSetAsActions(last.tracks === TracksStatus.tracksLoaded);
@@ -73,11 +73,19 @@ function PlayerScreen({ model, cubit }: { model: AudioPlayerModel; cubit: Active
       setShowSetAsActions(s.tracksStatus === TracksStatus.tracksLoaded);
       if (s.activePlayerStatus === ActivePlayerStatus.error) {
         snackBar.hide();
-        snackBar.show({ message: s.errorState.message, ...errorColours });
+        snackBar.show({ message: s.errorState.message, ...colours.current });
       }
     });
-    // The colours come from the model's theme, which is fixed for the screen.
   }, [cubit, snackBar]);
+  return showSetAsActions;
+}
+
+function PlayerScreen({ model, cubit }: { model: AudioPlayerModel; cubit: ActivePlayerCubit }) {
+  usePortraitOnlyOrientation();
+  const controller = useOwnedHolder(() => new PlaylistAnimationController());
+  const app = useAppModel();
+  const theme = model.theme ?? app.globalTheme;
+  const showSetAsActions = usePlayerStatusListener(cubit, { background: cssColor(theme.colorScheme.error), color: cssColor(theme.colorScheme.onError) });
 
   const actions = [...(showSetAsActions ? setAsAppBarActions(model) : []), ...model.appBarActions];
   const body: ReactNode = <AudioPlayerBody controller={controller} model={model} />;
