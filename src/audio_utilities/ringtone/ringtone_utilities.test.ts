@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ActivePlayerState } from '../active_player/active_player_state';
+import { ActivePlayerState, type ActivePlayerFields } from '../active_player/active_player_state';
 import { MediaItem } from '../../platform/media_session_service';
 import { MethodChannel, PlatformException, setPlatformHandler } from '../../platform/method_channel';
 import { StorageDirectory, webPathProvider } from '../../platform/path_provider';
@@ -46,8 +46,8 @@ function world(opts: { sdk?: number; answer?: Answer; response?: Partial<HttpRes
   });
   const snacks: { message: string; error: boolean }[] = [];
   let closed = 0;
-  const context = (currentIndex = 0): SetAsContext => ({
-    state: new ActivePlayerState({ inactiveQueue: items, currentIndex }),
+  const context = (currentIndex = 0, extra: Partial<ActivePlayerFields> = {}): SetAsContext => ({
+    state: new ActivePlayerState({ inactiveQueue: items, currentIndex, ...extra }),
     showSnackBar: (message, colours) => snacks.push({ message, error: colours !== undefined }),
     errorColours: { background: 'red', color: 'black' },
     isMounted: () => opts.mounted ?? true,
@@ -118,6 +118,19 @@ describe('setAs', () => {
     const m = world();
     await m.utilities.setAs(m.context(), RingtoneKind.notification, true);
     expect(m.closed()).toBe(1);
+  });
+});
+
+describe('which track', () => {
+  it.each([
+    { name: 'the picked row while nothing plays', extra: { isPlayerActive: false, currentInactiveMediaItem: items[1] }, fetched: [remote] },
+    { name: 'the playing track while active', extra: { isPlayerActive: true, currentMediaItem: items[1], currentInactiveMediaItem: items[0] }, fetched: [remote] },
+    { name: 'the list entry at the current index without a shown item', extra: {}, fetched: [] },
+  ])('$name', async ({ extra, fetched }) => {
+    const w = world();
+    await w.utilities.setAs(w.context(0, extra), RingtoneKind.ringtone);
+    expect(w.fetched).toEqual(fetched);
+    expect(w.snacks).toEqual([{ message: 'Ringtone set', error: false }]);
   });
 });
 

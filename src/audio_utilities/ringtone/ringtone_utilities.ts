@@ -2,6 +2,7 @@ import type { ActivePlayerState } from '../active_player/active_player_state';
 import { AudioType } from '../active_player/active_player_state';
 import { webAssetBytes, type AssetBytes } from '../../platform/asset_bytes';
 import { debugPrint } from '../../platform/debug_log';
+import type { MediaItem } from '../../platform/media_session_service';
 import { fetchHttpClient, type HttpClient } from '../../platform/http';
 import { MethodChannel, PlatformException } from '../../platform/method_channel';
 import { StorageDirectory, webPathProvider, type PathProvider } from '../../platform/path_provider';
@@ -55,6 +56,15 @@ function lastSegment(fileName: string): string {
   return seg;
 }
 
+/**
+ * The track the screen shows: the playing one, or the one picked in the
+ * playlist while nothing plays. Its index in the list may differ from the
+ * playing index once the handler has dropped a track it could not load.
+ */
+function shownTrack(state: ActivePlayerState): MediaItem | undefined {
+  return (state.isPlayerActive ? state.currentMediaItem : state.currentInactiveMediaItem) ?? state.inactiveQueue[state.currentIndex];
+}
+
 /** Makes a track the phone's ringtone, notification or alarm sound. */
 export class RingtoneUtilities {
   static readonly instance = new RingtoneUtilities();
@@ -77,7 +87,7 @@ export class RingtoneUtilities {
     const info = ringtoneKinds[kind];
     const state = context.state;
     try {
-      const track = state.inactiveQueue[indexMediaItem ?? state.currentIndex];
+      const track = indexMediaItem !== undefined ? state.inactiveQueue[indexMediaItem] : shownTrack(state);
       if (!track) throw new Error('No track to set');
       const id = track.id;
       if ((await this.getPlatformSdk()) < 29) await this.requestStoragePermission();
