@@ -24,8 +24,11 @@ export function AnchoredMenu({
   placement,
   faceClassName,
   tooltip = true,
+  buttonName,
 }: {
   label: string;
+  /** The button's accessible name when it should say more than `label` (such as the visible face). */
+  buttonName?: string;
   face: ReactNode;
   entries: readonly MenuEntry[];
   /** Offset of the menu's top from the button's top, px (negative: above). */
@@ -76,7 +79,7 @@ export function AnchoredMenu({
         ref={button}
         type="button"
         className={faceClassName ?? styles.face}
-        aria-label={label}
+        aria-label={buttonName ?? label}
         title={tooltip ? label : undefined}
         aria-haspopup="menu"
         aria-expanded={open}

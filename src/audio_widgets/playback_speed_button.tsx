@@ -28,11 +28,14 @@ export function PlaybackSpeedButton() {
   const cubit = ActivePlayerScope.use();
   const { speed, active } = useSelector(cubit, (s) => ({ speed: s.speed, active: s.isPlayerActive }));
   const lift = speedEntries.length * ENTRY_HEIGHT + FACE_FONT_SIZE / 2 + 8;
+  const face = `${doubleText(speed)}x`;
   return (
     <AnchoredMenu
       label="Change playback speed"
+      // The visible face is part of the name, so voice control can say it.
+      buttonName={`Change playback speed ${face}`}
       faceClassName={styles.speedFace}
-      face={<span aria-hidden="true">{`${doubleText(speed)}x`}</span>}
+      face={face}
       placement={{ top: -lift, align: 'start' }}
       entries={speedEntries.map((e) => ({
         key: e.label,

@@ -61,7 +61,7 @@ function Screen({ controller }: { controller: PlaylistAnimationController }) {
   );
 }
 
-const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
+const button = (name: string) => screen.getByRole('button', { name: name === 'Change playback speed' ? /^Change playback speed/ : name }) as HTMLButtonElement;
 
 describe('before the first start', () => {
   it('shows the first track, zero times, and only play, playlist and speed enabled', async () => {
@@ -125,6 +125,7 @@ describe('while playing', () => {
     expect(items.every((i) => !(i as HTMLButtonElement).disabled)).toBe(true);
     fireEvent.click(screen.getByRole('menuitem', { name: '2x' }));
     expect(button('Change playback speed').textContent).toBe('2.0x');
+    expect(button('Change playback speed').getAttribute('aria-label')).toBe('Change playback speed 2.0x');
     expect(engine.speed).toBe(2);
     expect(screen.queryByRole('menu')).toBeNull();
   });
