@@ -9,7 +9,7 @@ test.describe('dashboard', () => {
     const dash = await screenRoot(page, 'Dashboard page');
     const cards = dash.getByRole('listitem');
     await expect(cards).toHaveCount(5);
-    const names = await dash.getByRole('listitem').getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-labelledby') && document.getElementById(e.getAttribute('aria-labelledby')!)?.textContent));
+    const names = await dash.getByRole('listitem').getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-labelledby') && document.getElementById(e.getAttribute('aria-labelledby')!.split(' ')[0]!)?.textContent));
     expect(names.slice(3)).toEqual(['Rate this app (Ad)', 'All Our Apps (Ad)']);
     const boxes = await cards.evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ w: r.width, h: r.height })));
     const gridWidth = boxes[0]!.w;

@@ -57,12 +57,22 @@ export function useBackGuard(guard: () => boolean | Promise<boolean>, enabled = 
 function PageHost({ route, visible, isCurrent, nav }: { route: Route; visible: boolean; isCurrent: boolean; nav: NavigatorState }) {
   const ref = useRef<HTMLDivElement>(null);
   const content = useRef<ReactNode>(null);
+  // What had focus when a page went under another, so the keyboard user comes back to it.
+  const lastFocus = useRef<HTMLElement | null>(null);
   if (content.current === null) content.current = route.build();
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    if (visible) el.removeAttribute('inert');
-    else el.setAttribute('inert', '');
+    if (visible) {
+      el.removeAttribute('inert');
+      const f = lastFocus.current;
+      lastFocus.current = null;
+      if (f?.isConnected && el.contains(f)) f.focus({ preventScroll: true });
+    } else {
+      const active = document.activeElement;
+      if (active instanceof HTMLElement && el.contains(active)) lastFocus.current = active;
+      el.setAttribute('inert', '');
+    }
   }, [visible]);
   return (
     <RouteContext.Provider value={{ navigator: nav, route, isCurrent }}>

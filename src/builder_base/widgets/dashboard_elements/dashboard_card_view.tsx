@@ -24,8 +24,8 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
         type="button"
         className={styles.card}
         onClick={onTap}
-        aria-labelledby={`${id}-t`}
-        aria-describedby={`${id}-s`}
+        // Title and subtitle are both the visible label, so both name the button.
+        aria-labelledby={`${id}-t ${id}-s`}
         style={{
           backgroundColor: cssColor(card.cardColor),
           borderRadius: card.shape.radius,
@@ -36,7 +36,7 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
         <span className={styles.caption} style={{ backgroundColor: cssColor(card.captionColor) }}>
           <span id={`${id}-t`} className={styles.title} style={textStyleCss(card.titleStyle)}>
             {card.title}
-          </span>
+          </span>{' '}
           <span id={`${id}-s`} className={styles.subtitle} style={textStyleCss(card.subtitleStyle)}>
             {card.subtitleText}
           </span>

@@ -53,8 +53,8 @@ export function AppDrawerWidget() {
                 <DrawerTile item={item} />
               </li>
             ) : (
-              <li key={i} role="separator" className={styles.dividerBox} style={{ height: item.height }}>
-                <span className={styles.divider} style={{ borderTopWidth: Math.max(item.thickness, 0.75), marginInlineStart: item.indent }} />
+              <li key={i} className={styles.dividerBox} style={{ height: item.height }}>
+                <span role="separator" className={styles.divider} style={{ borderTopWidth: Math.max(item.thickness, 0.75), marginInlineStart: item.indent }} />
               </li>
             ),
           )}
