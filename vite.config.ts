@@ -1,7 +1,7 @@
 import { defineConfig, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { loadManifest, themeColorPlugin } from './build/manifest.mjs';
+import { loadManifest, themeColorPlugin } from './scripts/manifest.mjs';
 
 export default defineConfig(async (): Promise<UserConfig> => {
   const manifest = await loadManifest();

@@ -15,3 +15,17 @@ export interface WebAppManifest {
 export function opaqueHex(color: unknown): string | undefined;
 export function loadManifest(): Promise<WebAppManifest>;
 export function themeColorPlugin(manifest: WebAppManifest): import('vite').Plugin;
+export function manifestFromAppModel(
+  appModel: {
+    title: string;
+    initialRoute: string;
+    globalTheme: ManifestTheme;
+    activityList: ReadonlyArray<{ model: { route: string; theme?: ManifestTheme } }>;
+  },
+  icons: { icon192: string; icon512: string; iconMaskable512: string },
+): WebAppManifest;
+export interface ManifestTheme {
+  appBarTheme?: { backgroundColor?: number };
+  colorScheme: { surface: number };
+  scaffoldBackgroundColor: number;
+}
