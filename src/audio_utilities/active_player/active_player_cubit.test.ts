@@ -207,3 +207,24 @@ describe('next and previous', () => {
     if (next) expect(engine.calls).toContain('next');
   });
 });
+
+describe('a playlist none of whose tracks loads', () => {
+  it('shows the player error and lets the player go, so the screen is not left spinning', async () => {
+    const w = world();
+    const failing: RegisterAudioHandler = async (g, index, queue) =>
+      new RegularAudioHandler(g, index, queue, () => {
+        const e = new FakeAudioEngine();
+        e.failingIndices = new Set([0, 1, 2]);
+        w.engines.push(e);
+        return e;
+      });
+    const c = new AudioPlayerCubit('/player', w.global, { registerHandler: failing, handlerSingleton: w.singleton, coverRepository: memoryCoverRepository().repository });
+    await c.loadTracks(source(3));
+    await c.onPlayPressed('/player', c.state.inactiveQueue);
+    await flush();
+    expect(c.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
+    expect(c.state.errorState.title).toBe('Player Error');
+    expect(c.state.isPlayerActive).toBe(false);
+    expect(w.engines.at(-1)!.playing).toBe(false);
+  });
+});

@@ -153,6 +153,11 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.subscribeSession();
     await this.subscribeDurationAndPosition();
     this.subscribeErrors();
+    // When no track could be loaded the error is shown and the player let go, so the
+    // screen returns to its inactive state instead of spinning for ever; Play tries again.
+    void handler.ready.then(() => {
+      if (handler.loadFailed && this.handler === handler && !this.isClosed) void handler.stop();
+    });
     this.playPlayer();
     this.subscribePlaying();
     this.coverSubscription?.unsubscribe();

@@ -22,15 +22,18 @@ async function handlerWith(opts: { tracks?: number; start?: number; failing?: nu
 
 describe('loading the playlist', () => {
   it.each([
-    { name: 'start track fails, first loads', tracks: 5, start: 3, failing: [3], loads: [3, 0] },
-    { name: 'all fail, at least six tracks', tracks: 10, start: 7, failing: [...Array(10).keys()], loads: [7, 0, 1, 2, 3, 4, 5] },
-    { name: 'all fail, fewer than six tracks', tracks: 3, start: 2, failing: [0, 1, 2], loads: [2, 0, 1, 2] },
-    { name: 'start and first fail', tracks: 4, start: 2, failing: [0, 2], loads: [2, 0, 1] },
-  ])('$name', async ({ tracks, start, failing, loads }) => {
+    { name: 'start track fails, first loads', tracks: 5, start: 3, failing: [3], loads: [3, 0], loaded: true },
+    { name: 'all fail, at least six tracks', tracks: 10, start: 7, failing: [...Array(10).keys()], loads: [7, 0, 1, 2, 3, 4, 5], loaded: false },
+    { name: 'all fail, fewer than six tracks', tracks: 3, start: 2, failing: [0, 1, 2], loads: [2, 0, 1, 2], loaded: false },
+    { name: 'start and first fail', tracks: 4, start: 2, failing: [0, 2], loads: [2, 0, 1], loaded: true },
+  ])('$name', async ({ tracks, start, failing, loads, loaded }) => {
     const { engine, errors, handler } = await handlerWith({ tracks, start, failing });
     expect(engine.loads).toEqual(loads);
-    expect(errors).toEqual([]);
     expect(handler.queue.value.map((q) => q.title)).toEqual(items(tracks).map((q) => q.title));
+    // When nothing could be loaded the player says so and play starts nothing (no endless spinner).
+    expect(errors.map((e) => e.title)).toEqual(loaded ? [] : ['Player Error']);
+    await handler.play();
+    expect(engine.playing).toBe(loaded);
   });
 
   it('turns an unexpected failure into the "Player Error" record', async () => {

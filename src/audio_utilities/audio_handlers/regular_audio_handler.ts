@@ -94,6 +94,12 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private playlist = new ConcatenatingAudioSource<MediaItem>();
   private reportNextError = true;
   private disposed = false;
+  /** False when no track of the playlist could be loaded: play then has nothing to start. */
+  private loaded = true;
+
+  get loadFailed(): boolean {
+    return !this.loaded;
+  }
   /** Settles when start-up (load and subscriptions) is over. */
   readonly ready: Promise<void>;
 
@@ -135,8 +141,11 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
             if (!isEngineLoadFailure(retryError)) throw retryError;
           }
         }
+        // Every attempt failed: say so instead of leaving a player that can never start.
+        throw e;
       }
     } catch (e) {
+      this.loaded = false;
       debugPrint(`Error loading playlist: ${String(e)}`);
       this.errors.next(new ErrorState('Player Error', 'An error has occurred while trying to set Audios Source...'));
     }
@@ -191,6 +200,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   override async play(): Promise<void> {
+    if (!this.loaded) return;
     await this.player.play();
   }
 
