@@ -41,8 +41,10 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
 
 function PlayerHolders({ model }: { model: AudioPlayerModel }) {
   const global = GlobalAudioPlayer.use();
+  const app = useAppModel();
   const cubit = useOwnedHolder<ActivePlayerCubit>(() => {
-    const c = new AudioPlayerCubit(model.route, global);
+    // The package name is the media notification's channel id.
+    const c = new AudioPlayerCubit(model.route, global, { packageName: app.packageName });
     void c.loadTracks(model.contentSource);
     return c;
   });
