@@ -137,25 +137,53 @@ async function playTimes(page, rounds) {
   return times;
 }
 
-/** Long tasks from pressing play on a track until its cover is on screen. */
+/**
+ * Long tasks while a cover is read: from the moment the screen shows that it
+ * looks for the picture (its spinner) until the picture is on screen.
+ */
 async function coverLongTasks(page) {
   const player = page.locator('section[aria-label="Audio player page"]');
+  await page.evaluate(() => {
+    const marks = (window.__coverMarks = { spinnerAt: null, coverAt: null });
+    const root = () => document.querySelector('section[aria-label="Audio player page"]');
+    const mo = new MutationObserver(() => {
+      const r = root();
+      if (!r) return;
+      if (marks.spinnerAt === null && r.querySelector('[aria-label="Loading cover"]')) marks.spinnerAt = performance.now();
+      const img = r.querySelector('img[alt="Cover picture"]');
+      if (marks.spinnerAt !== null && marks.coverAt === null && img) {
+        const done = () => {
+          if (marks.coverAt === null) marks.coverAt = performance.now();
+          mo.disconnect();
+        };
+        if (img.complete && img.naturalWidth > 0) done();
+        else img.addEventListener('load', done, { once: true });
+      }
+    });
+    mo.observe(document.documentElement, { subtree: true, childList: true, attributes: true });
+  });
   const from = await page.evaluate(() => performance.now());
   await player.getByRole('button', { name: 'Next', exact: true }).click();
   if (await player.getByRole('button', { name: 'Play', exact: true }).isVisible()) await player.getByRole('button', { name: 'Play', exact: true }).click();
   let coverShown = true;
   try {
-    await page.waitForFunction(() => {
-      const img = document.querySelector('section[aria-label="Audio player page"] img[alt="Cover picture"]');
-      return !!img && img.complete && img.naturalWidth > 0;
-    }, undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => window.__coverMarks.coverAt !== null, undefined, { timeout: 20_000 });
   } catch {
     coverShown = false;
   }
   await page.waitForTimeout(300);
-  const to = await page.evaluate(() => performance.now());
-  const tasks = await page.evaluate(({ from, to }) => window.__bench.longTasks.filter((t) => t.start >= from && t.start <= to), { from, to });
-  return { coverShown, windowMs: to - from, longTasks: tasks.map((t) => Math.round(t.duration)) };
+  const marks = await page.evaluate(() => window.__coverMarks);
+  const to = marks.coverAt ?? (await page.evaluate(() => performance.now()));
+  const lo = marks.spinnerAt ?? from;
+  const all = await page.evaluate(() => window.__bench.longTasks);
+  const during = all.filter((t) => t.start + t.duration >= lo && t.start <= to);
+  const sinceTap = all.filter((t) => t.start >= from && t.start <= to);
+  return {
+    coverShown,
+    extractionMs: marks.spinnerAt !== null && marks.coverAt !== null ? marks.coverAt - marks.spinnerAt : null,
+    longTasks: during.map((t) => Math.round(t.duration)),
+    longTasksFromTap: sinceTap.map((t) => Math.round(t.duration)),
+  };
 }
 
 async function keystrokeTimes(page, rounds) {
@@ -181,6 +209,29 @@ async function heapUsed(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** Self sizes of a heap snapshot by node type, without compiled code and browser-side objects. */
+async function heapObjectsSize(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  let data = '';
+  const onChunk = (e) => {
+    data += e.chunk;
+  };
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(data);
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const ti = fields.indexOf('type');
+  const si = fields.indexOf('self_size');
+  let total = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const t = types[snap.nodes[i + ti]];
+    if (t !== 'code' && t !== 'native' && t !== 'synthetic' && t !== 'hidden') total += snap.nodes[i + si];
+  }
+  return total;
 }
 
 /** One trip from the dashboard through every screen and back. */
@@ -236,9 +287,12 @@ export async function measureInteractions(url, { chromePath = process.env.CHROME
       await attempt('heap', async () => {
         await roundTrip(page);
         const first = await heapUsed(cdp);
+        const firstObjects = await heapObjectsSize(cdp);
         for (let i = 1; i < heapTrips; i++) await roundTrip(page);
         const last = await heapUsed(cdp);
-        return { afterFirst: first, afterAll: last, trips: heapTrips, ratio: last / first };
+        const lastObjects = await heapObjectsSize(cdp);
+        // The used heap includes code the JIT compiles as the trips warm it up; the object figure leaves that out.
+        return { afterFirst: first, afterAll: last, trips: heapTrips, ratio: last / first, objectsAfterFirst: firstObjects, objectsAfterAll: lastObjects, objectsRatio: lastObjects / firstObjects };
       });
       await context.close();
     }

@@ -101,7 +101,8 @@ const rows = [
   ['Play → audio playing (median, 4x)', play ? median(play) : null, 'ms', '—', null],
   ['Keystroke → results painted (median, 4x)', keys ? median(keys) : null, 'ms', '—', null],
   ['Long tasks > 50 ms in cover extraction (4x)', cover && !cover.error ? cover.longTasks.length : null, '', '0', (v) => v === 0],
-  ['JS heap after 50 trips / after 1', heap && !heap.error ? heap.ratio : null, '', '≤ 1.10', (v) => v <= 1.1],
+  [`JS heap after ${heap?.trips ?? 50} trips / after 1`, heap && !heap.error ? heap.ratio : null, '', '≤ 1.10', (v) => v <= 1.1],
+  ['  same, JS objects only (no compiled code)', heap && !heap.error ? heap.objectsRatio : null, '', '(≤ 1.10)', (v) => v <= 1.1],
 ];
 
 const fmt = (v, unit) => (v == null ? 'n/a' : `${unit === 'ms' ? Math.round(v) : Math.round(v * 100) / 100}${unit ? ' ' + unit : ''}`);
@@ -122,7 +123,7 @@ console.log('Largest chunks:', bundle.chunks.slice(0, 6).map((f) => `${f.file} $
 console.log('Lighthouse audits below full marks (app):', JSON.stringify(lhApp.failing));
 if (lhApp.consoleErrors.length) console.log('Console errors seen by Lighthouse (app):', lhApp.consoleErrors.join(' | '));
 for (const [name, v] of Object.entries(interactions)) if (v && v.error) console.log(`${name}: not measured (${v.error})`);
-if (cover && !cover.error) console.log(`Cover extraction: shown=${cover.coverShown} in ${Math.round(cover.windowMs)} ms; long tasks: ${JSON.stringify(cover.longTasks)}`);
+if (cover && !cover.error) console.log(`Cover extraction: shown=${cover.coverShown}, spinner → picture ${cover.extractionMs == null ? 'n/a' : Math.round(cover.extractionMs) + ' ms'}; long tasks then: ${JSON.stringify(cover.longTasks)}; from the Next tap on: ${JSON.stringify(cover.longTasksFromTap)}`);
 if (Array.isArray(contrast)) {
   console.log(`\nColour contrast (axe, from the configured colours): ${contrast.length} finding(s)`);
   for (const c of contrast) console.log(c.error ? `  ${c.screen}: not scanned (${c.error})` : `  ${c.screen}: ${c.target} — ${c.fg} on ${c.bg}, ${c.ratio}:1 (needs ${c.needed})`);
