@@ -161,6 +161,26 @@ test.describe('keyboard', () => {
     await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeFocused();
     await page.keyboard.press('Space');
     await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    // A menu: arrows move, Enter picks, Escape closes only the menu; focus comes back to its button.
+    const speed = player.getByRole('button', { name: /Change playback speed/ });
+    await tabTo(page, speed);
+    await page.keyboard.press('Enter');
+    const menu = page.getByRole('menu', { name: /Change playback speed/ });
+    await expect.poll(() => menu.evaluate((m) => m.contains(document.activeElement))).toBe(true);
+    const first = await page.evaluate(() => document.activeElement?.textContent);
+    await page.keyboard.press('ArrowDown');
+    const picked = await page.evaluate(() => document.activeElement?.textContent);
+    expect(picked).not.toBe(first);
+    await page.keyboard.press('Enter');
+    await expect(menu).toHaveCount(0);
+    await expect(speed).toHaveText(picked!);
+    await expect(speed).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(menu).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0);
+    await expect(speed).toBeFocused();
+    await screenRoot(page, 'Audio player page');
     await page.keyboard.press('Escape');
     await screenRoot(page, 'Dashboard page');
 

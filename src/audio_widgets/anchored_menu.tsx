@@ -67,7 +67,11 @@ export function AnchoredMenu({
     const i = items.indexOf(e.target as HTMLElement);
     if (e.key === 'ArrowDown') items[(i + 1) % items.length]?.focus();
     else if (e.key === 'ArrowUp') items[(i - 1 + items.length) % items.length]?.focus();
-    else if (e.key === 'Escape' || e.key === 'Tab') close();
+    else if (e.key === 'Escape') {
+      close();
+      // The focused entry goes away with the menu; keyboard users stay on its button.
+      button.current?.focus();
+    } else if (e.key === 'Tab') close();
     else return;
     e.preventDefault();
   };

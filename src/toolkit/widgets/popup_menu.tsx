@@ -46,6 +46,8 @@ export function PopupMenuButton<T>({
     setOpen(true);
     if (scope) remove.current = scope.navigator.addLocalHistoryEntry(scope.route, () => {
       remove.current = null;
+      // Back (Escape) closes the menu; focus goes back to its button rather than to the page.
+      if (menu.current?.contains(document.activeElement)) button.current?.focus();
       setOpen(false);
     });
   };
