@@ -7,6 +7,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { startBundleBreakdown } from './bundle_breakdown.mjs';
 import { contrastFindings } from './contrast.mjs';
 import { writeFloorPage } from './floor.mjs';
 import { median, measureInteractions } from './interactions.mjs';
@@ -40,6 +41,13 @@ const bundle = {
   chunks: jsFiles.map((f) => ({ file: relative('dist', f), gzip: gz(f) })).sort((a, b) => b.gzip - a.gzip),
   serviceWorkerGzip: existsSync('dist/sw.js') ? gz('dist/sw.js') : null,
 };
+
+log('start bundle make-up');
+try {
+  bundle.startMakeUp = startBundleBreakdown();
+} catch (e) {
+  bundle.startMakeUp = { error: String(e?.message ?? e).split('\n')[0] };
+}
 
 // ---- Lighthouse: app and floor ------------------------------------------
 const floorDir = join(tmpdir(), 'bench-floor');
@@ -119,6 +127,7 @@ console.log(widths.map((w) => '-'.repeat(w)).join('  '));
 for (const r of table) console.log(line(r));
 
 console.log('\nStart bundle:', bundle.startFiles.map((f) => `${f.file} ${(f.gzip / 1024).toFixed(1)} KB`).join(', '));
+if (Array.isArray(bundle.startMakeUp)) console.log('Start bundle make-up (gzip estimate):', bundle.startMakeUp.slice(0, 10).map((p) => `${p.name} ${p.gzipKBEstimate} KB`).join(', '));
 console.log('Largest chunks:', bundle.chunks.slice(0, 6).map((f) => `${f.file} ${(f.gzip / 1024).toFixed(1)} KB`).join(', '));
 console.log('Lighthouse audits below full marks (app):', JSON.stringify(lhApp.failing));
 if (lhApp.consoleErrors.length) console.log('Console errors seen by Lighthouse (app):', lhApp.consoleErrors.join(' | '));
