@@ -112,9 +112,11 @@ test.describe('offline after one visit', () => {
           .poll(() => frame.locator('img').evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).length), { message: `${archive}/${file} pictures` })
           .toBe(0);
       }
-      await page.keyboard.press('Escape');
-      // The archive's own history goes back first; leave the screen by the app bar.
-      await page.getByRole('button', { name: 'Back' }).first().click();
+      // Back walks the archive's own page history first, then leaves the screen.
+      for (let i = 0; i < 12 && !(await dash.isVisible()); i++) {
+        await page.keyboard.press('Escape');
+        await page.waitForTimeout(150);
+      }
       await screenRoot(page, 'Dashboard page');
     }
 
