@@ -13,7 +13,7 @@ export function run(cmd, args, options = {}) {
   try {
     return execFileSync(cmd, args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'], ...options });
   } catch (e) {
-    throw new Error(`${cmd} ${args.join(' ')} failed:\n${e.stderr ?? e.message}`);
+    throw new Error(`${cmd} ${args.join(" ")} failed:\n${e.stderr ?? e.message}`, { cause: e });
   }
 }
 
