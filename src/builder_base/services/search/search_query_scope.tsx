@@ -1,12 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { createHolderContext, useSelector } from '../../../toolkit/state/hooks';
+import { CrossFade } from '../../../toolkit/widgets/cross_fade';
 import type { BaseActivity } from '../../activities/base_activity';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { SearchType } from '../../activities/search_type';
 import { ActivityTagsSearchRepository } from './activity_tags_search_repository';
 import { ecommerceSearchRepositoryProvider } from './search_repository';
 import { SearchQueryCubit, showsResults } from './search_query_cubit';
-import styles from './search.module.css';
 
 export const SearchQueryCubitScope = createHolderContext<SearchQueryCubit>('SearchQueryCubit');
 
@@ -45,15 +45,5 @@ export function searchQueryHandler(model: BaseActivityModel, cubit: SearchQueryC
  */
 export function SearchBodySwap({ cubit, first, second }: { cubit: SearchQueryCubit; first: ReactNode; second: ReactNode }) {
   const showSecond = useSelector(cubit, showsResults);
-  const side = (shown: boolean, child: ReactNode) => (
-    <div className={`${styles.swapSide} ${shown ? styles.swapShown : styles.swapHidden}`} inert={!shown} aria-hidden={shown ? undefined : true}>
-      {child}
-    </div>
-  );
-  return (
-    <div className={styles.swap}>
-      {side(!showSecond, first)}
-      {side(showSecond, second)}
-    </div>
-  );
+  return <CrossFade first={first} second={second} showSecond={showSecond} durationMs={200} />;
 }
