@@ -1,8 +1,11 @@
-import type { ReactElement } from 'react';
+import { lazy, type ReactElement } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
+import { LazyScreen } from '../builder_base/activities/lazy_screen';
 import { useActivityModel } from '../builder_base/activities/use_activity_model';
-import { AboutActivityWidget } from './about_activity_widget';
 import { isAboutModel, type AboutModel } from './about_model';
+
+// The screen's code loads on first use, so it stays out of the dashboard's start bundle.
+const AboutActivityWidget = lazy(() => import('./about_activity_widget').then((m) => ({ default: m.AboutActivityWidget })));
 
 /** The about page; its card map is empty (it is on no dashboard). */
 export class AboutActivity extends BaseActivity<AboutModel> {
@@ -13,5 +16,5 @@ export class AboutActivity extends BaseActivity<AboutModel> {
 
 function AboutActivityRoute({ activity }: { activity: AboutActivity }) {
   const model = useActivityModel(activity, isAboutModel);
-  return <AboutActivityWidget model={model} />;
+  return <LazyScreen screen={AboutActivityWidget} props={{ model }} />;
 }

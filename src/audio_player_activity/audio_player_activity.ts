@@ -1,9 +1,12 @@
-import { createElement, type ReactElement } from 'react';
+import { createElement, lazy, type ReactElement } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
+import { LazyScreen } from '../builder_base/activities/lazy_screen';
 import { useActivityModel } from '../builder_base/activities/use_activity_model';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
-import { AudioPlayerActivityWidget } from './audio_player_activity_widget';
 import { isAudioPlayerModel, type AudioPlayerModel } from './audio_player_model';
+
+// The screen's code loads on first use, so it stays out of the dashboard's start bundle.
+const AudioPlayerActivityWidget = lazy(() => import('./audio_player_activity_widget').then((m) => ({ default: m.AudioPlayerActivityWidget })));
 
 export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
   constructor(model: AudioPlayerModel, dashboardCards?: ReadonlyMap<string, DashboardWidget>) {
@@ -18,5 +21,5 @@ export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
 /** Reads the route's model from the current AppModel, falling back to the activity's own. */
 function AudioPlayerActivityRoute({ activity }: { activity: AudioPlayerActivity }): ReactElement {
   const model = useActivityModel(activity, isAudioPlayerModel);
-  return createElement(AudioPlayerActivityWidget, { model });
+  return createElement(LazyScreen<{ model: AudioPlayerModel }>, { screen: AudioPlayerActivityWidget, props: { model } });
 }
