@@ -1,10 +1,11 @@
 import { defineConfig, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { loadManifest, themeColorPlugin } from './scripts/manifest.mjs';
+import { firstPaintPlugin } from './scripts/first_paint.mjs';
+import { loadBuildInputs, themeColorPlugin } from './scripts/manifest.mjs';
 
 export default defineConfig(async (): Promise<UserConfig> => {
-  const manifest = await loadManifest();
+  const { manifest, firstPaint } = await loadBuildInputs();
   return {
     base: './',
     plugins: [
@@ -30,6 +31,7 @@ export default defineConfig(async (): Promise<UserConfig> => {
         devOptions: { enabled: false },
       }),
       themeColorPlugin(manifest),
+      firstPaintPlugin(firstPaint),
     ],
     worker: { format: 'es' },
     build: {

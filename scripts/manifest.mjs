@@ -3,6 +3,7 @@
 // stand for it. Loaded through Vite so the TypeScript configuration resolves
 // exactly as it does in the app.
 import { createServer } from 'vite';
+import { firstPaintMarkup } from './first_paint.mjs';
 
 /** 0xAARRGGBB → #rrggbb, or undefined when the colour is not fully opaque. */
 export function opaqueHex(color) {
@@ -41,6 +42,11 @@ export function manifestFromAppModel(appModel, icons) {
 
 /** Loads the configuration in a throw-away Vite server and returns the manifest. */
 export async function loadManifest() {
+  return (await loadBuildInputs()).manifest;
+}
+
+/** The manifest and the first-paint markup, from one load of the configuration. */
+export async function loadBuildInputs() {
   const server = await createServer({
     configFile: false,
     logLevel: 'error',
@@ -51,7 +57,8 @@ export async function loadManifest() {
   try {
     const { buildAppModel } = await server.ssrLoadModule('/src/builder/app_model_from_config.ts');
     const { demoAssets } = await server.ssrLoadModule('/src/builder/demo_content.ts');
-    return manifestFromAppModel(buildAppModel(), demoAssets);
+    const appModel = buildAppModel();
+    return { manifest: manifestFromAppModel(appModel, demoAssets), firstPaint: firstPaintMarkup(appModel) };
   } finally {
     await server.close();
   }
