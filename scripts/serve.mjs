@@ -1,7 +1,8 @@
 // Serves the production build on loopback. Small on purpose: static files,
 // byte ranges for audio, no directory listing, nothing outside dist/.
 import { createServer } from 'node:http';
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
+import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const root = resolve(process.env.SERVE_DIR ?? 'dist');
@@ -50,6 +51,27 @@ function fileFor(urlPath) {
   }
 }
 
+// Text is sent compressed, as any production host does; made once per file and kept.
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
+const compressed = new Map();
+
+function compressedBody(path, size, encoding) {
+  const key = `${encoding}:${path}:${size}`;
+  let body = compressed.get(key);
+  if (!body) {
+    const raw = readFileSync(path);
+    body = encoding === 'br' ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } }) : gzipSync(raw, { level: 9 });
+    compressed.set(key, body);
+  }
+  return body;
+}
+
+function pickEncoding(accept = '') {
+  if (/\bbr\b/.test(accept)) return 'br';
+  if (/\bgzip\b/.test(accept)) return 'gzip';
+  return null;
+}
+
 const server = createServer((req, res) => {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405).end();
@@ -66,6 +88,13 @@ const server = createServer((req, res) => {
     'accept-ranges': 'bytes',
     'cache-control': file.path.endsWith('sw.js') || file.path.endsWith('.html') ? 'no-cache' : 'public, max-age=0',
   };
+  const encoding = COMPRESSIBLE.has(extname(file.path).toLowerCase()) && !req.headers.range ? pickEncoding(req.headers['accept-encoding']) : null;
+  if (encoding) {
+    const body = compressedBody(file.path, file.size, encoding);
+    res.writeHead(200, { ...headers, 'content-encoding': encoding, 'content-length': body.length, vary: 'Accept-Encoding' });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
   const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
   if (range && (range[1] !== '' || range[2] !== '')) {
     let start = range[1] === '' ? file.size - Number(range[2]) : Number(range[1]);
