@@ -1,6 +1,6 @@
 import { useSelector } from '../toolkit/state/hooks';
 import { ActivePlayerScope } from './active_player_scope';
-import { AnchoredMenu } from './anchored_menu';
+import { AnchoredMenu } from '../toolkit/widgets/anchored_menu';
 import styles from './player.module.css';
 
 export const speedEntries: readonly { value: number; label: string }[] = [

@@ -9,7 +9,7 @@ import { IconButton } from '../../toolkit/widgets/icon_button';
 import { addAlertOutlined, alarmIcon, announcementOutlined, phoneInTalkIcon } from '../../toolkit/widgets/material_icons';
 import { useSnackBar } from '../../toolkit/widgets/snack_bar';
 import { ActivePlayerScope } from '../active_player_scope';
-import { AnchoredMenu, type MenuEntry } from '../anchored_menu';
+import { AnchoredMenu, type MenuEntry } from '../../toolkit/widgets/anchored_menu';
 import styles from './set_as.module.css';
 
 const kindIcons: Record<RingtoneKind, string> = {

@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
-import { useOptionalRouteScope } from '../toolkit/navigation/navigator_view';
+import { useOptionalRouteScope } from '../navigation/navigator_view';
 import styles from './menu.module.css';
 
 export interface MenuEntry {
