@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, expectPageBeforeApp, openAppInOwnWindow, test, visitPageBeforeApp } from './fixtures';
 
 test.use({ firstRun: true });
 
@@ -54,10 +54,11 @@ test.describe('first-run flow', () => {
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 
-  test('DECLINE closes the app and stores nothing; the next start asks again', async ({ page, openApp }) => {
+  test('DECLINE leaves the app for the page before it and stores nothing; the next start asks again', async ({ page, openApp }) => {
+    await visitPageBeforeApp(page);
     await openApp();
     await licence(page).getByRole('button', { name: 'DECLINE' }).click();
-    await expect(page.locator('[data-app-closed]')).toBeAttached();
+    await expectPageBeforeApp(page);
     const s = await stored(page);
     expect(s.licenseAgreementAccepted).toBeUndefined();
     expect(s.launchNoticeShown).toBeUndefined();
@@ -65,12 +66,37 @@ test.describe('first-run flow', () => {
     await expect(licence(page)).toBeVisible();
   });
 
-  test('back on the licence closes the app and stores nothing', async ({ page, openApp }) => {
-    await openApp();
-    await expect(licence(page)).toBeVisible();
-    await page.keyboard.press('Escape');
-    await expect(page.locator('[data-app-closed]')).toBeAttached();
+  for (const [name, back] of [
+    ['browser back', (page: Page) => page.goBack()],
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+  ] as const) {
+    test(`${name} on the licence leaves the app like DECLINE and stores nothing`, async ({ page, openApp }) => {
+      await visitPageBeforeApp(page);
+      await openApp();
+      await expect(licence(page)).toBeVisible();
+      await back(page);
+      await expectPageBeforeApp(page);
+      expect((await stored(page)).licenseAgreementAccepted).toBeUndefined();
+    });
+  }
+
+  test('in a window of its own, DECLINE closes the window', async ({ page }) => {
+    const win = await openAppInOwnWindow(page, false);
+    const closed = win.waitForEvent('close');
+    await licence(win).getByRole('button', { name: 'DECLINE' }).click();
+    await closed;
     expect((await stored(page)).licenseAgreementAccepted).toBeUndefined();
+  });
+
+  test('where the window may not be closed, DECLINE and back keep the licence on screen', async ({ page }) => {
+    const win = await openAppInOwnWindow(page, true);
+    await licence(win).getByRole('button', { name: 'DECLINE' }).click();
+    await expect(licence(win)).toBeVisible();
+    await win.keyboard.press('Escape');
+    // Asked again, never skipped.
+    await expect(licence(win)).toBeVisible();
+    await expect(win.getByRole('region', { name: 'Dashboard page' })).toBeAttached();
+    expect((await stored(win)).licenseAgreementAccepted).toBeUndefined();
   });
 
   for (const [name, back] of [
@@ -85,7 +111,6 @@ test.describe('first-run flow', () => {
       await expect(notice(page)).toHaveCount(0);
       await expect.poll(async () => (await stored(page)).launchNoticeShown).toBe('true');
       await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
-      await expect(page.locator('[data-app-closed]')).toHaveCount(0);
     });
   }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, screenRoot, test } from './fixtures';
+import { expect, expectPageBeforeApp, screenRoot, test, visitPageBeforeApp } from './fixtures';
 
 const PLAYER = '/audioplayer_1621964834_93451cbde7';
 const TRACK_DIR = 'downloaded_assets/audioplayer_1621964834_93451cbde7/';
@@ -276,6 +276,27 @@ test.describe('audio core in the browser', () => {
     await screen.getByRole('button', { name: 'Pause', exact: true }).click();
     await expect.poll(async () => (await audio(page)).paused).toBe(true);
     await expect.poll(async () => (await sessionInfo(page)).state).toBe('paused');
+  });
+
+  test('leaving the app by back at the root stops the audio', async ({ page, openApp }) => {
+    await visitPageBeforeApp(page);
+    await openPlayerFromDashboard(page, openApp);
+    await startPlaying(page);
+    await page.goBack();
+    await screenRoot(page, 'Dashboard page');
+    expect((await audio(page)).paused).toBe(false);
+    // Seen as the page goes: this listener comes after the app's own.
+    await page.evaluate(() =>
+      window.addEventListener('pagehide', () => {
+        const list = (window as unknown as Probe).__audios;
+        localStorage.setItem('__audioAtPagehide', JSON.stringify({ paused: list.every((a) => a.paused), session: navigator.mediaSession.playbackState }));
+      }),
+    );
+    await page.goBack();
+    await expectPageBeforeApp(page);
+    const seen = JSON.parse((await page.evaluate(() => localStorage.getItem('__audioAtPagehide'))) ?? 'null') as { paused: boolean; session: string };
+    expect(seen.paused).toBe(true);
+    expect(seen.session).not.toBe('playing');
   });
 
   test('the end of the last track rests paused at the start of the first', async ({ page, openApp }) => {

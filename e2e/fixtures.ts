@@ -58,8 +58,36 @@ function seedAnsweredFirstRun(): void {
 
 export { expect };
 
+/** A page of the same site the user was on before opening the app; back at the app's root returns to it. */
+export async function visitPageBeforeApp(page: Page): Promise<void> {
+  await page.route('**/before-the-app.html', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><html lang="en"><title>Before</title><h1>Before the app</h1></html>' }),
+  );
+  await page.goto('./before-the-app.html');
+}
+
+/** Back at the root has left the app: the page before it is shown again. */
+export async function expectPageBeforeApp(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/before-the-app\.html$/);
+  await expect(page.getByRole('heading', { name: 'Before the app' })).toBeVisible();
+}
+
 export async function screenRoot(page: Page, label: string) {
   const root = page.getByRole('region', { name: label, exact: true });
   await expect(root).toBeVisible();
   return root;
+}
+
+/**
+ * Opens the app in a new window with nothing before it in its history, as a
+ * link opening a new window or an installed app's launcher does.
+ * `refuseClose`: a browser that keeps the window open whatever the script asks.
+ */
+export async function openAppInOwnWindow(page: Page, refuseClose: boolean): Promise<Page> {
+  if (refuseClose) await page.context().addInitScript(() => (window.close = () => {}));
+  await visitPageBeforeApp(page);
+  const [win] = await Promise.all([page.context().waitForEvent('page'), page.evaluate(() => void window.open('./', '_blank'))]);
+  await expect(win.locator('[data-app-ready]')).toBeAttached();
+  expect(await win.evaluate(() => history.length)).toBeLessThanOrEqual(2);
+  return win;
 }

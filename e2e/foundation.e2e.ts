@@ -1,4 +1,4 @@
-import { expect, screenRoot, test } from './fixtures';
+import { expect, expectPageBeforeApp, openAppInOwnWindow, screenRoot, test, visitPageBeforeApp } from './fixtures';
 
 const AUDIO = '/audioplayer_1621964834_93451cbde7';
 const ARCHIVE_1 = '/htmlarchive_1620217305_f574a5b8fe';
@@ -25,7 +25,8 @@ test.describe('dashboard', () => {
     expect(caption).toBeGreaterThanOrEqual(67);
   });
 
-  test('a card opens its activity, back returns, and back at the root closes the app', async ({ page, openApp }) => {
+  test('a card opens its activity, back returns, and back at the root leaves for the page before the app', async ({ page, openApp }) => {
+    await visitPageBeforeApp(page);
     await openApp();
     await page.getByRole('button', { name: 'Sound on Record' }).click();
     await screenRoot(page, 'Web view page');
@@ -34,7 +35,37 @@ test.describe('dashboard', () => {
     await screenRoot(page, 'Dashboard page');
     await expect(page.getByRole('region', { name: 'Web view page' })).toHaveCount(0);
     await page.goBack();
-    await expect(page.locator('[data-app-closed]')).toBeAttached();
+    await expectPageBeforeApp(page);
+  });
+
+  test('Escape at the root leaves the app like back', async ({ page, openApp }) => {
+    await visitPageBeforeApp(page);
+    await openApp();
+    await screenRoot(page, 'Dashboard page');
+    await page.keyboard.press('Escape');
+    await expectPageBeforeApp(page);
+  });
+
+  test.describe('opened in a window of its own, with nothing before it', () => {
+    test('back at the root closes the window', async ({ page }) => {
+      const win = await openAppInOwnWindow(page, false);
+      await screenRoot(win, 'Dashboard page');
+      const closed = win.waitForEvent('close');
+      await win.keyboard.press('Escape');
+      await closed;
+    });
+
+    test('where the window may not be closed, the dashboard stays on screen and usable', async ({ page }) => {
+      const win = await openAppInOwnWindow(page, true);
+      const dash = await screenRoot(win, 'Dashboard page');
+      await win.keyboard.press('Escape');
+      await expect(win.locator('[data-app-ready]')).toBeAttached();
+      await expect(dash).toBeVisible();
+      await win.getByRole('button', { name: 'Sound on Record' }).click();
+      await screenRoot(win, 'Web view page');
+      await win.goBack();
+      await screenRoot(win, 'Dashboard page');
+    });
   });
 
   test('the share action hands the store address and subject to the share sheet', async ({ page, openApp }) => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppModelProvider } from '../builder_base/models/app_model_context';
 import type { AppModel } from '../builder_base/models/app_model';
 import { setRateAppCheck } from '../builder_base/activities/rate_app_check';
@@ -11,7 +11,9 @@ import { NavigationController } from '../builder_base/services/navigation_contro
 import { GlobalAudioPlayerCubit, PlayerNavigatorObserver } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { GlobalAudioPlayer } from '../builder_base/services/global_audio_player_cubit/global_audio_player_context';
 import { RateApp } from '../builder_base/services/rate_app';
+import { AudioHandlerSingleton } from '../audio_utilities/audio_handlers/regular_audio_handler';
 import { GamificationCubit, GlobalAppointmentCubit, type AppointmentRepository } from '../builder_base/services/placeholders';
+import { onPageHide } from '../platform/app_lifecycle';
 import { applyDocumentLocale, deviceLocales } from '../platform/locale';
 import { bindSystemBack, initialLocationRoute, showLocation } from '../platform/system_back';
 import { systemNavigator } from '../platform/system_navigator';
@@ -45,7 +47,7 @@ class MyAppState {
   readonly html5GameObserver = new Html5GameNavigationObserver(new Map());
 
   constructor(readonly app: AppModel) {
-    this.navigatorKey = new NavigatorState(buildRouteTable(app), () => systemNavigator.pop());
+    this.navigatorKey = new NavigatorState(buildRouteTable(app), () => void systemNavigator.pop());
     RateApp.instance.init(app);
     setRateAppCheck((nav) => RateApp.instance.showIfDue(nav));
     // The ping client exists by now: the root is attached only after the ad start-up.
@@ -75,18 +77,9 @@ class MyAppState {
   }
 }
 
-function useClosed(): boolean {
-  return useSyncExternalStore(
-    (cb) => systemNavigator.onClosed(cb),
-    () => systemNavigator.isClosed,
-    () => systemNavigator.isClosed,
-  );
-}
-
 export function MyApp({ appModel, appointmentRepository }: { appModel: AppModel; appointmentRepository: AppointmentRepository }) {
   void appointmentRepository;
   const [state] = useState(() => new MyAppState(appModel));
-  const closed = useClosed();
   const nav = state.navigatorKey;
 
   const locale = supportedLocales(deviceLocales());
@@ -100,12 +93,18 @@ export function MyApp({ appModel, appointmentRepository }: { appModel: AppModel;
 
   useEffect(() => {
     state.openInitialRoutes();
-    const back = bindSystemBack(() => void nav.handleBack());
-    const unsub = nav.subscribe(() => showLocation(nav.topName));
+    const back = bindSystemBack(() => void nav.handleBack(), () => nav.canPop());
+    const unsub = nav.subscribe(() => {
+      back.ensureGuard();
+      showLocation(nav.topName);
+    });
     showLocation(nav.topName);
+    // Leaving the page (back at the root, closing the tab) ends playback too.
+    const offPageHide = onPageHide(() => void AudioHandlerSingleton.instance.handler?.stop());
     return () => {
       back.dispose();
       unsub();
+      offPageHide();
       AdReporter.instance?.dispose();
     };
   }, [nav, state]);
@@ -113,8 +112,6 @@ export function MyApp({ appModel, appointmentRepository }: { appModel: AppModel;
   useEffect(() => {
     document.title = appModel.title;
   }, [appModel.title]);
-
-  if (closed) return <div className={styles.closed} aria-label="Closed" data-app-closed="" />;
 
   return (
     <SupabaseInitializerWrapper>

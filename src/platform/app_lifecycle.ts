@@ -28,3 +28,9 @@ export class ManualLifecycle implements AppLifecycle {
     for (const o of [...this.observers]) o(state);
   }
 }
+
+/** Runs `fn` when the page goes away (navigated from, closed, or put in the back-forward cache). */
+export function onPageHide(fn: () => void): () => void {
+  window.addEventListener('pagehide', fn);
+  return () => window.removeEventListener('pagehide', fn);
+}

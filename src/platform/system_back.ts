@@ -2,21 +2,44 @@
  * Binds the browser's back (and Android's back gesture, and Escape on
  * desktop) to one handler. A guard entry stays on top of the session
  * history: each popstate lands on the base entry, becomes one "back", and
- * the guard is put back, so the history never grows and never leaves the app.
+ * the guard is put back, so the history never grows. Leaving the app
+ * (`leaveBySystemBack`) walks back past the app's own entries instead.
  */
 export interface SystemBackBinding {
+  /** Puts the guard back after a leave that found nothing before the app. */
+  ensureGuard(): void;
   dispose(): void;
 }
 
 const GUARD = { appGuard: true } as const;
 
-export function bindSystemBack(onBack: () => void): SystemBackBinding {
+/** Set while history is being walked back out of the app. */
+let leaving: { step(): void } | null = null;
+let guarded = false;
+/** Whether the app has something of its own to go back to (the guard is needed). */
+let hasOwnBack: () => boolean = () => true;
+
+function pushGuard(): void {
+  history.pushState(GUARD, '', location.href);
+  guarded = true;
+}
+
+/**
+ * `canGoBack` tells whether a back would stay in the app; after a leave that
+ * found nothing before the app the guard is only put back when it would.
+ */
+export function bindSystemBack(onBack: () => void, canGoBack: () => boolean = () => true): SystemBackBinding {
+  hasOwnBack = canGoBack;
   const url = location.href;
   history.replaceState({ appBase: true }, '', url);
-  history.pushState(GUARD, '', url);
+  pushGuard();
 
   const onPop = () => {
-    history.pushState(GUARD, '', location.href);
+    if (leaving) {
+      leaving.step();
+      return;
+    }
+    pushGuard();
     onBack();
   };
   const onKey = (e: KeyboardEvent) => {
@@ -27,11 +50,48 @@ export function bindSystemBack(onBack: () => void): SystemBackBinding {
   window.addEventListener('popstate', onPop);
   window.addEventListener('keydown', onKey);
   return {
+    ensureGuard() {
+      if (!guarded && !leaving) pushGuard();
+    },
     dispose() {
       window.removeEventListener('popstate', onPop);
       window.removeEventListener('keydown', onKey);
     },
   };
+}
+
+/** How long a back step may take to land before we take it that nothing lies behind. */
+const STEP_WAIT_MS = 400;
+
+/**
+ * Goes back through the session history until the page before the app is
+ * shown, as the platform's back does at the root. Resolves false, with the
+ * app still on screen, when the app is the first thing in this tab or
+ * window; the caller then tries closing the window.
+ */
+export function leaveBySystemBack(): Promise<boolean> {
+  return new Promise((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const done = (left: boolean) => {
+      clearTimeout(timer);
+      window.removeEventListener('pagehide', onHide);
+      leaving = null;
+      // Moves made while we tried to leave still need their way back.
+      if (!left && hasOwnBack()) pushGuard();
+      resolve(left);
+    };
+    const onHide = () => done(true);
+    const step = () => {
+      clearTimeout(timer);
+      // Still on one of our own entries: nothing stays above the base now.
+      guarded = false;
+      timer = setTimeout(() => done(false), STEP_WAIT_MS);
+      history.back();
+    };
+    leaving = { step };
+    window.addEventListener('pagehide', onHide);
+    step();
+  });
 }
 
 /**

@@ -1,26 +1,29 @@
+import { leaveBySystemBack } from './system_back';
+
 /**
- * Closing the app. Browsers only let scripts close windows they opened, so
- * when window.close() is refused the app shows an empty "closed" screen.
+ * Leaving the app the way the platform's back does at the root: history goes
+ * back to the page before the app; with nothing before it, the window is
+ * closed where the browser lets a script do that (an installed app's
+ * window), and otherwise the app stays on screen as it was.
  */
-type Listener = () => void;
-const listeners = new Set<Listener>();
-let closed = false;
+let pending: Promise<boolean> | null = null;
 
 export const systemNavigator = {
-  get isClosed(): boolean {
-    return closed;
-  },
-  pop(): void {
-    closed = true;
-    try {
-      window.close();
-    } catch {
-      // refused: fall through to the closed screen
-    }
-    for (const l of [...listeners]) l();
-  },
-  onClosed(l: Listener): () => void {
-    listeners.add(l);
-    return () => listeners.delete(l);
+  /** Resolves true when the app has been left; false when it is still on screen. */
+  pop(): Promise<boolean> {
+    pending ??= leaveBySystemBack()
+      .then((left) => {
+        if (left) return true;
+        try {
+          window.close();
+        } catch {
+          // refused: the app stays
+        }
+        return window.closed;
+      })
+      .finally(() => {
+        pending = null;
+      });
+    return pending;
   },
 };

@@ -15,7 +15,10 @@ const notice = new LaunchNoticeModel('Launch notice', b64('<p>This app is free b
 let closeApp: ReturnType<typeof vi.fn<() => void>>;
 beforeEach(() => {
   closeApp = vi.fn<() => void>();
-  vi.spyOn(systemNavigator, 'pop').mockImplementation(() => closeApp());
+  vi.spyOn(systemNavigator, 'pop').mockImplementation(async () => {
+    closeApp();
+    return true;
+  });
 });
 afterEach(cleanup);
 

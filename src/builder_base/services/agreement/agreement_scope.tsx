@@ -27,7 +27,17 @@ export function AgreementScope({ launchNotice, licenseAgreement, navigator, chil
   const handled = useRef<AgreementState | null>(null);
 
   useEffect(() => {
-    const closeApp = () => systemNavigator.pop();
+    const closeApp = () => {
+      void systemNavigator.pop().then((left) => {
+        // Nothing to leave to: the licence is asked again, never skipped.
+        const state = cubit.state;
+        if (left || cubit.isClosed || !(state instanceof AgreementLicenseState)) return;
+        if (!navigator.routes.some((r) => r.kind === 'dialog' && r.options.label === state.model.title)) {
+          handled.current = null;
+          react(cubit.state);
+        }
+      });
+    };
     const react = (state: AgreementState): void => {
       if (handled.current === state) return;
       handled.current = state;
