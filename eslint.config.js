@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'public/**', 'bench/.tmp/**'] },
+  { ignores: ['dist/**', 'dist-configured/**', 'node_modules/**', 'test-results/**', 'public/**', 'bench/.tmp/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   { files: ['**/*.{ts,tsx}'], rules: { 'no-undef': 'off' } },

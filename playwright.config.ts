@@ -4,6 +4,9 @@ import { chromiumPath } from './e2e/chromium_path';
 // One port per run (workers inherit it), so parallel runs on one machine don't collide.
 process.env.E2E_PORT ??= String(4300 + (process.pid % 1000));
 const port = Number(process.env.E2E_PORT);
+// The build with every service configured (scripts/configured_build.mjs) is served beside it.
+process.env.E2E_CONFIGURED_PORT ??= String(port + 1000);
+const configuredPort = Number(process.env.E2E_CONFIGURED_PORT);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -33,11 +36,21 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `node scripts/serve.mjs`,
-    env: { PORT: String(port) },
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-  },
+  webServer: [
+    {
+      command: `node scripts/serve.mjs`,
+      env: { PORT: String(port) },
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      // Built here when missing or older than dist/.
+      command: `node scripts/configured_build.mjs --if-stale && node scripts/serve.mjs`,
+      env: { PORT: String(configuredPort), SERVE_DIR: 'dist-configured' },
+      url: `http://127.0.0.1:${configuredPort}/`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+  ],
 });

@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstPaintPlugin } from './scripts/first_paint.mjs';
 import { loadBuildInputs, themeColorPlugin } from './scripts/manifest.mjs';
+import { dropUnusedParsers } from './scripts/precache.mjs';
 
 export default defineConfig(async (): Promise<UserConfig> => {
   const { manifest, firstPaint } = await loadBuildInputs();
@@ -27,6 +28,7 @@ export default defineConfig(async (): Promise<UserConfig> => {
           globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jpeg,gif,svg,webp,mp3}'],
           globIgnores: ['**/*.ttf', '**/*.woff', 'sw.js'],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+          manifestTransforms: [dropUnusedParsers],
         },
         devOptions: { enabled: false },
       }),

@@ -1,11 +1,11 @@
-import { lazy, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
-import { LazyScreen } from '../builder_base/activities/lazy_screen';
+import { LazyScreen, lazyScreen } from '../builder_base/activities/lazy_screen';
 import { useActivityModel } from '../builder_base/activities/use_activity_model';
 import { isAboutModel, type AboutModel } from './about_model';
 
-// The screen's code loads on first use, so it stays out of the dashboard's start bundle.
-const AboutActivityWidget = lazy(() => import('./about_activity_widget').then((m) => ({ default: m.AboutActivityWidget })));
+// The screen's code stays out of the start bundle: fetched at idle time or on first use.
+const AboutActivityWidget = lazyScreen(() => import('./about_activity_widget').then((m) => m.AboutActivityWidget));
 
 /** The about page; its card map is empty (it is on no dashboard). */
 export class AboutActivity extends BaseActivity<AboutModel> {

@@ -1,12 +1,12 @@
-import { createElement, lazy, type ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
-import { LazyScreen } from '../builder_base/activities/lazy_screen';
+import { LazyScreen, lazyScreen } from '../builder_base/activities/lazy_screen';
 import { useActivityModel } from '../builder_base/activities/use_activity_model';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { isAudioPlayerModel, type AudioPlayerModel } from './audio_player_model';
 
-// The screen's code loads on first use, so it stays out of the dashboard's start bundle.
-const AudioPlayerActivityWidget = lazy(() => import('./audio_player_activity_widget').then((m) => ({ default: m.AudioPlayerActivityWidget })));
+// The screen's code stays out of the start bundle: fetched at idle time or on first use.
+const AudioPlayerActivityWidget = lazyScreen(() => import('./audio_player_activity_widget').then((m) => m.AudioPlayerActivityWidget));
 
 export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
   constructor(model: AudioPlayerModel, dashboardCards?: ReadonlyMap<string, DashboardWidget>) {

@@ -3,14 +3,17 @@ import '../toolkit/fonts.css';
 import './global.css';
 import { AppointmentCache, AppointmentRepository, SimplybookApiConfig } from '../builder_base/services/placeholders';
 import { installTelemetry, startAnalyticsBackEnd } from '../builder_base/services/telemetry_start_up';
+import { prefetchScreens } from '../builder_base/activities/lazy_screen';
+import { loadMatcher } from '../builder_base/services/search/activity_tags_search_repository';
 import { silenceDebugPrint } from '../platform/debug_log';
+import { afterFirstPaint } from '../platform/idle';
 import { buildAppModel } from './app_model_from_config';
 import { setErrorReportingScope, startErrorReporting } from './error_reporting_start_up';
 import { MyApp } from './my_app';
 import { registerOfflineCopy } from './sw_registration';
 
 /** The start-up sequence: configuration, error reporting, ads, then the root, then analytics. */
-export async function main(): Promise<void> {
+export function main(): void {
   // 1. The platform binding is the document itself.
   // 2. The appointment placeholder (its cache starts loading without waiting).
   const appointmentRepository = new AppointmentRepository(new AppointmentCache(), new SimplybookApiConfig());
@@ -21,8 +24,9 @@ export async function main(): Promise<void> {
   // 4.
   silenceDebugPrint();
   let navTop: () => string | undefined = () => undefined;
-  // 5. Error reporting runs the app-runner (6 to 9) once it is up.
-  const scope = await startErrorReporting(
+  // 5. Error reporting runs the app-runner (6 to 9) once it is up; its SDK
+  // loads after the first paint and is handed what was reported until then.
+  const { scope } = startErrorReporting(
     appModel,
     () => {
       // 6. Ads first; the root waits for them so the ping client exists before any screen.
@@ -35,6 +39,8 @@ export async function main(): Promise<void> {
         createRoot(container).render(<MyApp appModel={appModel} appointmentRepository={appointmentRepository} />);
         navTop = () => location.hash.slice(1) || undefined;
         registerOfflineCopy();
+        // Screens and the search matcher load while the user looks at the first screen.
+        void afterFirstPaint().then(() => Promise.allSettled([prefetchScreens(), loadMatcher()]));
         // 9. Usage analytics and the launch event, not awaited.
         appModel.startAnalytics();
       });
@@ -45,4 +51,4 @@ export async function main(): Promise<void> {
   setErrorReportingScope(scope, appModel);
 }
 
-void main();
+main();

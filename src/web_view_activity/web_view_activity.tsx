@@ -1,11 +1,11 @@
-import { lazy, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
-import { LazyScreen } from '../builder_base/activities/lazy_screen';
+import { LazyScreen, lazyScreen } from '../builder_base/activities/lazy_screen';
 import { useActivityModel } from '../builder_base/activities/use_activity_model';
 import { isWebViewModel, type WebViewModel } from './web_view_model';
 
-// The screen's code loads on first use, so it stays out of the dashboard's start bundle.
-const WebViewActivityWidget = lazy(() => import('./web_view_activity_widget').then((m) => ({ default: m.WebViewActivityWidget })));
+// The screen's code stays out of the start bundle: fetched at idle time or on first use.
+const WebViewActivityWidget = lazyScreen(() => import('./web_view_activity_widget').then((m) => m.WebViewActivityWidget));
 
 export class WebViewActivity extends BaseActivity<WebViewModel> {
   getActivity(): ReactElement {

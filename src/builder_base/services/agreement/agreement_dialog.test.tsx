@@ -1,10 +1,12 @@
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { AgreementDialog, decodeBody } from './agreement_dialog';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { AgreementDialog, decodeBody, loadSanitizer } from './agreement_dialog';
 import { LicenseAgreementModel } from './first_run_popup_dialog_model';
 
 const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64');
 
+// The sanitiser loads on first use; with it there, the body renders in the first pass.
+beforeAll(() => loadSanitizer());
 afterEach(cleanup);
 
 describe('AgreementDialog', () => {

@@ -1,5 +1,5 @@
-import { useId, useMemo, type MouseEvent, type ReactNode } from 'react';
-import DOMPurify from 'dompurify';
+import { useEffect, useId, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
+import type { DOMPurify as Sanitizer } from 'dompurify';
 import { openExternalUrl } from '../../helpers/open_external_url';
 import { errorReporting } from '../../../platform/error_reporting';
 import type { FirstRunPopupDialogModel } from './first_run_popup_dialog_model';
@@ -12,8 +12,44 @@ export function decodeBody(body: string): string {
   return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
 }
 
-/** The body as safe HTML: no script, no event handler, no script URL survives. */
+// The sanitiser's code loads when a dialog first needs it, not with the first screen.
+let DOMPurify: Sanitizer | undefined;
+let sanitizerLoading: Promise<void> | undefined;
+
+export function loadSanitizer(): Promise<void> {
+  sanitizerLoading ??= import('dompurify').then(
+    (m) => {
+      DOMPurify = m.default;
+    },
+    (e: unknown) => {
+      // A later dialog tries again.
+      sanitizerLoading = undefined;
+      throw e;
+    },
+  );
+  return sanitizerLoading;
+}
+
+/** Whether the sanitiser is there; loads it on first use. */
+function useSanitizerReady(): boolean {
+  const [ready, setReady] = useState(() => DOMPurify !== undefined);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    loadSanitizer().then(
+      () => live && setReady(true),
+      (e: unknown) => void errorReporting.captureException(e, { tags: { feature: 'agreement' } }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return ready;
+}
+
+/** The body as safe HTML: no script, no event handler, no script URL survives. Needs `loadSanitizer()` done. */
 export function bodyHtml(body: string): string {
+  if (!DOMPurify) throw new Error('The sanitiser is not loaded');
   let html: string;
   try {
     html = decodeBody(body);
@@ -48,7 +84,8 @@ export function DialogGap() {
 /** An alert dialog with the model's title, its HTML body scrolling, and the actions in order. */
 export function AgreementDialog({ model, actions }: { model: FirstRunPopupDialogModel; actions: readonly ReactNode[] }) {
   const titleId = useId();
-  const html = useMemo(() => bodyHtml(model.body), [model.body]);
+  const ready = useSanitizerReady();
+  const html = useMemo(() => (ready ? bodyHtml(model.body) : ''), [ready, model.body]);
   return (
     <div className={styles.surface} role="alertdialog" aria-modal="true" aria-labelledby={titleId}>
       <h2 id={titleId} className={styles.title}>

@@ -1,16 +1,23 @@
 import type { BaseActivity } from '../../activities/base_activity';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
-import { approximateMatch } from './approximate_matcher';
 import type { SearchRepository } from './search_repository';
 import { SearchResult } from './search_result';
+
+type Matcher = typeof import('./approximate_matcher');
+let matcher: Matcher | undefined;
+
+/** The matcher's code (fuse.js): on the first search, or earlier at idle time. */
+export const loadMatcher = (): Promise<Matcher> => import('./approximate_matcher').then((m) => (matcher = m));
 
 /** Finds activities whose joined tags match the query; titles are not searched. */
 export class ActivityTagsSearchRepository implements SearchRepository {
   constructor(readonly activities: readonly BaseActivity[]) {}
 
-  // All work happens before the first suspension, so searches end in start order.
+  // Once the matcher is there, all work happens before the first suspension,
+  // so searches end in start order; until then they wait for it in that order.
   async search(query: string): Promise<readonly SearchResult[]> {
     if (query.length === 0) return [];
+    const { approximateMatch } = matcher ?? (await loadMatcher());
     const table = new Map<string, BaseActivityModel[]>();
     for (const activity of this.activities) {
       const model = activity.model;
