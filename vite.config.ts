@@ -1,6 +1,7 @@
 import { defineConfig, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { archiveIndexPlugin } from './scripts/archive_index.mjs';
 import { firstPaintPlugin } from './scripts/first_paint.mjs';
 import { loadBuildInputs, themeColorPlugin } from './scripts/manifest.mjs';
 import { dropUnusedParsers } from './scripts/precache.mjs';
@@ -11,6 +12,7 @@ export default defineConfig(async (): Promise<UserConfig> => {
     base: './',
     plugins: [
       react(),
+      archiveIndexPlugin(),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src',
@@ -24,8 +26,9 @@ export default defineConfig(async (): Promise<UserConfig> => {
         injectManifest: {
           rollupFormat: 'iife',
           // The shell, woff2 fonts (every browser with a service worker reads them), the
-          // error page, the default music icon, both archives, all pictures and the tracks.
-          globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jpeg,gif,svg,webp,mp3}'],
+          // error page, the default music icon, both archives and their search index, all
+          // pictures and the tracks.
+          globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jpeg,gif,svg,webp,mp3}', 'archive_index.json'],
           globIgnores: ['**/*.ttf', '**/*.woff', 'sw.js'],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
           manifestTransforms: [dropUnusedParsers],

@@ -42,6 +42,13 @@ const bundle = {
   serviceWorkerGzip: existsSync('dist/sw.js') ? gz('dist/sw.js') : null,
 };
 
+// The archives' search index against the text it indexes (every page's HTML, as shipped).
+const archiveHtml = existsSync('dist/downloaded_assets') ? walk('dist/downloaded_assets').filter((f) => /\/htmlarchive_[^/]+\/.*\.html$/.test(f)) : [];
+const archiveText = archiveHtml.map((f) => readFileSync(f));
+bundle.archiveIndex = existsSync('dist/archive_index.json')
+  ? { gzip: gz('dist/archive_index.json'), raw: statSync('dist/archive_index.json').size, pages: archiveHtml.length, textRaw: archiveText.reduce((n, b) => n + b.length, 0), textGzip: archiveText.reduce((n, b) => n + gzipSync(b).length, 0) }
+  : null;
+
 log('start bundle make-up');
 try {
   bundle.startMakeUp = startBundleBreakdown();
@@ -97,6 +104,8 @@ const ratio = (a, b) => (a != null && b ? a / b : null);
 const rows = [
   ['Start-bundle JS (gzip)', bundle.startGzip / 1024, 'KB', '≤ 80', (v) => v <= 80],
   ['Total JS (gzip)', bundle.totalGzip / 1024, 'KB', '—', null],
+  ['Archive search index (gzip)', bundle.archiveIndex ? bundle.archiveIndex.gzip / 1024 : null, 'KB', '—', null],
+  ["  its share of the archives' text", bundle.archiveIndex ? bundle.archiveIndex.gzip / bundle.archiveIndex.textRaw : null, '', '≤ 0.30', (v) => v <= 0.3],
   ['FCP app / floor', lhApp.fcp, 'ms', '—', null, lhFloor.fcp],
   ['LCP app / floor', lhApp.lcp, 'ms', '—', null, lhFloor.lcp],
   ['FCP ratio app/floor', ratio(lhApp.fcp, lhFloor.fcp), '', '—', null],
@@ -128,6 +137,10 @@ for (const r of table) console.log(line(r));
 
 console.log('\nStart bundle:', bundle.startFiles.map((f) => `${f.file} ${(f.gzip / 1024).toFixed(1)} KB`).join(', '));
 if (Array.isArray(bundle.startMakeUp)) console.log('Start bundle make-up (gzip estimate):', bundle.startMakeUp.slice(0, 10).map((p) => `${p.name} ${p.gzipKBEstimate} KB`).join(', '));
+if (bundle.archiveIndex) {
+  const a = bundle.archiveIndex;
+  console.log(`Archive index: ${a.pages} pages, ${(a.raw / 1024).toFixed(1)} KB (${(a.gzip / 1024).toFixed(1)} KB gzip); the pages' HTML ${(a.textRaw / 1024).toFixed(1)} KB (${(a.textGzip / 1024).toFixed(1)} KB gzip, file by file)`);
+}
 console.log('Largest chunks:', bundle.chunks.slice(0, 6).map((f) => `${f.file} ${(f.gzip / 1024).toFixed(1)} KB`).join(', '));
 console.log('Lighthouse audits below full marks (app):', JSON.stringify(lhApp.failing));
 if (lhApp.consoleErrors.length) console.log('Console errors seen by Lighthouse (app):', lhApp.consoleErrors.join(' | '));

@@ -45,6 +45,8 @@ export interface WebViewController {
   canGoBackOrForward(steps: number): Promise<boolean>;
   goBackOrForward(steps: number): Promise<void>;
   reload(): Promise<void>;
+  /** Scrolls the first place where `text` stands as a word into view and selects it; false when the page has none. */
+  revealText?(text: string): Promise<boolean>;
 }
 
 const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
@@ -119,6 +121,25 @@ export class FrameWebView implements WebViewController {
   async reload(): Promise<void> {
     const url = this.history[this.index];
     if (url !== undefined) await this.show(url);
+  }
+
+  async revealText(text: string): Promise<boolean> {
+    let doc: Document | null;
+    try {
+      doc = this.frame.contentDocument;
+    } catch {
+      doc = null;
+    }
+    const win = this.frame.contentWindow;
+    if (!doc?.body || !win || text === '') return false;
+    const range = findWord(doc, text);
+    if (!range) return false;
+    const sel = win.getSelection();
+    sel?.removeAllRanges();
+    sel?.addRange(range);
+    const box = range.getBoundingClientRect();
+    win.scrollTo({ top: Math.max(0, win.scrollY + box.top - win.innerHeight / 3), behavior: 'instant' });
+    return true;
   }
 
   /** Whether `url` lies in the app's own assets, which this web view can show. */
@@ -343,6 +364,28 @@ export class FrameWebView implements WebViewController {
       win.removeEventListener('mouseup', mu);
     });
   }
+}
+
+const WORD_CHAR = /[\p{L}\p{N}]/u;
+
+/** The first text of the body (outside scripts, styles and the page list) where `text` stands as a word. */
+function findWord(doc: Document, text: string): Range | null {
+  const wanted = text.toLowerCase();
+  const walker = doc.createTreeWalker(doc.body, NodeFilter.SHOW_TEXT, {
+    acceptNode: (n) => (n.parentElement?.closest('script, style, nav, template, noscript') ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_ACCEPT),
+  });
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const value = (n.nodeValue ?? '').toLowerCase();
+    for (let i = value.indexOf(wanted); i >= 0; i = value.indexOf(wanted, i + 1)) {
+      const end = i + wanted.length;
+      if ((i > 0 && WORD_CHAR.test(value[i - 1]!)) || (end < value.length && WORD_CHAR.test(value[end]!))) continue;
+      const range = doc.createRange();
+      range.setStart(n, i);
+      range.setEnd(n, end);
+      return range;
+    }
+  }
+  return null;
 }
 
 function stripHash(u: string): string {

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useMemo, type ReactElement } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import { LazyScreen, lazyScreen } from '../builder_base/activities/lazy_screen';
 import { useActivityModel } from '../builder_base/activities/use_activity_model';
@@ -11,6 +11,17 @@ export class WebViewActivity extends BaseActivity<WebViewModel> {
   getActivity(): ReactElement {
     return <WebViewActivityRoute activity={this} />;
   }
+
+  override pageScreen(path: string, find: string): ReactElement {
+    return <WebViewActivityPage activity={this} path={path} find={find} />;
+  }
+}
+
+/** The archive opened on `path`, a page of its own folder. */
+function WebViewActivityPage({ activity, path, find }: { activity: WebViewActivity; path: string; find: string }) {
+  const model = useActivityModel(activity, isWebViewModel);
+  const pageModel = useMemo(() => model.copyWith({ initialUrl: model.initialUrl.slice(0, model.initialUrl.lastIndexOf('/') + 1) + path }), [model, path]);
+  return <LazyScreen screen={WebViewActivityWidget} props={{ model: pageModel, find }} />;
 }
 
 function WebViewActivityRoute({ activity }: { activity: WebViewActivity }) {

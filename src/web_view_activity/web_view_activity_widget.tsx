@@ -38,8 +38,11 @@ export async function showErrorPage(cubit: { controller: WebViewController | und
   if (isMounted()) cubit.markRefreshed();
 }
 
-/** One archive screen: the web view with link routing, its own history and pull-to-refresh. */
-export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
+/**
+ * One archive screen: the web view with link routing, its own history and
+ * pull-to-refresh. With `find`, the first page opens with that text in view.
+ */
+export function WebViewActivityWidget({ model, find }: { model: WebViewModel; find?: string }) {
   const [cubit] = useState(() => new WebViewCubit());
   useEffect(() => () => void cubit.close(), [cubit]);
   const navigator = useNavigator();
@@ -70,11 +73,20 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
     return false;
   });
 
+  // Only the page the screen opened on; pages reached from it open at their top.
+  const pendingFind = useRef(find);
+
   const onError = (e: WebResourceError) => void showErrorPage(cubit, e, isMounted);
 
   const callbacks: WebViewCallbacks = {
     onProgressChanged: (p) => isMounted() && cubit.updateProgress(p),
-    onLoadStop: () => isMounted() && cubit.markRefreshed(),
+    onLoadStop: () => {
+      if (!isMounted()) return;
+      cubit.markRefreshed();
+      const text = pendingFind.current;
+      pendingFind.current = undefined;
+      if (text !== undefined) void cubit.controller?.revealText?.(text);
+    },
     onReceivedHttpError: () => isMounted() && cubit.markRefreshed(),
     onReceivedError: onError,
     onPull: pull.onPull,

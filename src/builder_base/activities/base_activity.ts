@@ -14,4 +14,12 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
    * AppModel by route when it renders, falling back to this one.
    */
   abstract getActivity(): ReactElement;
+
+  /**
+   * The screen of one of the activity's own pages with `find` shown first
+   * (an archive page found by search); undefined for kinds without pages.
+   */
+  pageScreen(_path: string, _find: string): ReactElement | undefined {
+    return undefined;
+  }
 }

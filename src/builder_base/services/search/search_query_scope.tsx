@@ -17,12 +17,20 @@ export function useOwnedSearchQueryCubit(): SearchQueryCubit {
   return cubit;
 }
 
+// The archive page search and its results section load with the first query.
+export const archiveSearchModule = () => import('./archive_results_section');
+
 /** Runs the search bar's text on a screen of `model`. The commerce stub rejects. */
 export async function runQuery(model: BaseActivityModel, cubit: SearchQueryCubit, activityList: readonly BaseActivity[], text: string): Promise<void> {
   switch (model.searchType) {
     case SearchType.none:
       return;
     case SearchType.activityTags:
+      // Beside the activity search, never in its way: a failed load only leaves the section out.
+      archiveSearchModule().then(
+        (m) => void m.archiveSearchOf(cubit).search(text, activityList),
+        () => {},
+      );
       return cubit.search(text, new ActivityTagsSearchRepository(activityList));
     case SearchType.ecommerce:
       return cubit.search(text, ecommerceSearchRepositoryProvider());

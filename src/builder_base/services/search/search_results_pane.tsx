@@ -1,9 +1,12 @@
+import { lazy, Suspense } from 'react';
 import { useHolderState } from '../../../toolkit/state/hooks';
 import { CircularProgress, LinearProgress } from '../../../toolkit/widgets/progress';
 import { SearchError } from './search_query_cubit';
-import { SearchQueryCubitScope } from './search_query_scope';
+import { SearchQueryCubitScope, archiveSearchModule } from './search_query_scope';
 import { SearchResultItemWidget } from './search_result_item_widget';
 import styles from './search.module.css';
+
+const ArchiveResultsSection = lazy(() => archiveSearchModule().then((m) => ({ default: m.ArchiveResultsSection })));
 
 /**
  * The results pane both frames show in place of their content. Any tap in it
@@ -11,7 +14,8 @@ import styles from './search.module.css';
  * `rowHeight` high and the progress row only shows while a search runs.
  */
 export function SearchResultsPane({ rowHeight, paneClass }: { rowHeight?: number; paneClass: string }) {
-  const state = useHolderState(SearchQueryCubitScope.use());
+  const cubit = SearchQueryCubitScope.use();
+  const state = useHolderState(cubit);
   let content;
   if (state instanceof SearchError) content = <p className={styles.message}>Error retrieving search data</p>;
   else if (state.isLoading && state.results.length === 0) content = <div className={styles.centre}><CircularProgress /></div>;
@@ -36,6 +40,9 @@ export function SearchResultsPane({ rowHeight, paneClass }: { rowHeight?: number
   return (
     <div className={`${styles.pane} ${paneClass}`} tabIndex={-1} onPointerDown={(e) => e.currentTarget.focus({ preventScroll: true })}>
       {content}
+      <Suspense fallback={null}>
+        <ArchiveResultsSection queryCubit={cubit} />
+      </Suspense>
     </div>
   );
 }

@@ -1,0 +1,116 @@
+import { assetBundle, type AssetBundle } from '../../../platform/asset_bundle';
+import { Cubit } from '../../../toolkit/state/cubit';
+import type { BaseActivity } from '../../activities/base_activity';
+import type { PageHit, Snippet } from './archive_index';
+
+/** One archive page that matched, ready to show. */
+export interface ArchiveHit {
+  readonly route: string;
+  readonly path: string;
+  readonly pageTitle: string;
+  readonly archiveTitle: string;
+  readonly snippet: Snippet | undefined;
+  /** The text to show first when the page opens (the first match). */
+  readonly find: string;
+}
+
+export interface ArchiveSearchState {
+  readonly query: string;
+  readonly hits: readonly ArchiveHit[];
+  readonly isLoading: boolean;
+  readonly failed: boolean;
+}
+
+export interface ArchiveSearcher {
+  search(query: string): Promise<readonly PageHit[]>;
+  /** The text of a page's body, for snippets. */
+  pageText(route: string, path: string): Promise<string>;
+  snippet(text: string, terms: readonly string[]): Promise<Snippet | undefined>;
+}
+
+/**
+ * The index and the search library load on the first search (a lazy chunk and
+ * a precached file), so they cost the start nothing and work offline.
+ */
+export function lazyArchiveSearcher(bundle: () => AssetBundle = () => assetBundle.current): ArchiveSearcher {
+  let loaded: Promise<{ mod: typeof import('./archive_index'); index: import('./archive_index').ArchiveIndex; text: typeof import('./archive_text') }> | undefined;
+  const load = () => {
+    loaded ??= (async () => {
+      const [mod, text, json] = await Promise.all([import('./archive_index'), import('./archive_text'), bundle().loadString('archive_index.json')]);
+      return { mod, text, index: mod.ArchiveIndex.load(json) };
+    })();
+    // A failed load (say, offline before the first install) is tried again next time.
+    loaded.catch(() => (loaded = undefined));
+    return loaded;
+  };
+  return {
+    async search(query) {
+      return (await load()).index.search(query);
+    },
+    async pageText(route, path) {
+      const { text } = await load();
+      return text.archivePageText(await bundle().loadString(`downloaded_assets${route}/${path}`)).body;
+    },
+    async snippet(text, terms) {
+      return (await load()).mod.snippetOf(text, terms);
+    },
+  };
+}
+
+export const emptyArchiveSearch: ArchiveSearchState = { query: '', hits: [], isLoading: false, failed: false };
+
+/**
+ * Pages of the archives that match the search bar's text. It runs beside the
+ * activity search and never changes it; only the answer to the newest query
+ * is shown.
+ */
+export class ArchiveSearchCubit extends Cubit<ArchiveSearchState> {
+  constructor(
+    private readonly searcher: ArchiveSearcher = sharedSearcher(),
+    /** Whether the screen's query holder has closed: then this one is done too. */
+    private readonly ownerClosed: () => boolean = () => false,
+  ) {
+    super(emptyArchiveSearch);
+  }
+
+  private get done(): boolean {
+    return this.isClosed || this.ownerClosed();
+  }
+
+  async search(query: string, activities: readonly BaseActivity[]): Promise<void> {
+    if (this.done) return;
+    const q = query.trim();
+    if (q === '') {
+      this.emit({ ...emptyArchiveSearch });
+      return;
+    }
+    if (q === this.state.query && !this.state.failed) return;
+    this.emit({ ...this.state, query: q, isLoading: true, failed: false });
+    const titles = new Map(activities.map((a) => [a.model.route, a.model.title]));
+    let hits: ArchiveHit[];
+    try {
+      const found = (await this.searcher.search(q)).filter((h) => titles.has(h.route));
+      hits = await Promise.all(
+        found.map(async (h) => {
+          let snippet: Snippet | undefined;
+          try {
+            snippet = await this.searcher.snippet(await this.searcher.pageText(h.route, h.path), h.terms);
+          } catch {
+            snippet = undefined;
+          }
+          return { route: h.route, path: h.path, pageTitle: h.title, archiveTitle: titles.get(h.route)!, snippet, find: snippet?.match ?? h.terms[0] ?? q };
+        }),
+      );
+    } catch {
+      if (!this.done && this.state.query === q) this.emit({ query: q, hits: [], isLoading: false, failed: true });
+      return;
+    }
+    if (this.done || this.state.query !== q) return;
+    this.emit({ query: q, hits, isLoading: false, failed: false });
+  }
+}
+
+let shared: ArchiveSearcher | undefined;
+function sharedSearcher(): ArchiveSearcher {
+  return (shared ??= lazyArchiveSearcher());
+}
