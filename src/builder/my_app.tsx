@@ -22,6 +22,7 @@ import { NavigatorView } from '../toolkit/navigation/navigator_view';
 import { createHolderContext } from '../toolkit/state/hooks';
 import { ThemeScope } from '../toolkit/theme/theme_scope';
 import { SnackBarHost } from '../toolkit/widgets/snack_bar';
+import { OfflineIndicator, OfflineReadyNotice } from '../builder_base/widgets/offline_status';
 import { SupabaseInitializerWrapper } from './helpers/supabase_initializer_wrapper';
 import { supportedLocales } from './helpers/supported_locales_helper';
 import styles from './my_app.module.css';
@@ -127,6 +128,8 @@ export function MyApp({ appModel, appointmentRepository }: { appModel: AppModel;
                       <NavigatorView navigator={nav} />
                     </AgreementScope>
                   </div>
+                  <OfflineReadyNotice />
+                  <OfflineIndicator />
                 </SnackBarHost>
               </ThemeScope>
             </Html5GameObserverContext.Provider>

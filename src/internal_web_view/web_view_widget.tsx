@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { openExternalUrl } from '../builder_base/helpers/open_external_url';
+import { NeedsNetworkNotice } from '../builder_base/widgets/offline_status';
 import { assetBundle } from '../platform/asset_bundle';
 import type { WebResourceError } from '../platform/embedded_web_view';
 import { REMOTE_FRAME_SANDBOX, RemoteFrameWebView } from '../platform/remote_web_view';
@@ -50,6 +51,7 @@ export function WebViewWidget({ url }: { url: string }) {
 
   return (
     <div className={styles.stack}>
+      <NeedsNetworkNotice />
       <iframe ref={ref} className={styles.frame} title="Web page" sandbox={REMOTE_FRAME_SANDBOX} referrerPolicy="no-referrer" />
       <div className={styles.centre}>{state instanceof WebViewRefreshing ? <CircularProgress label="Loading page" /> : null}</div>
       {/* A site may refuse to be shown in a frame, which cannot be seen from here: keep a way out. */}

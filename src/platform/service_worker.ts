@@ -5,6 +5,11 @@ export interface ServiceWorkerHost {
   afterPageLoad(fn: () => void): void;
   /** Registers the script at `path` (relative to the app's base) for the app's base scope. */
   register(path: string): Promise<void>;
+  /**
+   * Runs `fn` once, when a page that no worker controlled at its start is
+   * taken over: the first install has then finished its precache.
+   */
+  onFirstInstall(fn: () => void): void;
 }
 
 export const browserServiceWorkerHost: ServiceWorkerHost = {
@@ -16,5 +21,9 @@ export const browserServiceWorkerHost: ServiceWorkerHost = {
   async register(path) {
     const base = new URL('./', document.baseURI);
     await navigator.serviceWorker.register(new URL(path, base).href, { scope: base.href });
+  },
+  onFirstInstall(fn) {
+    if (navigator.serviceWorker.controller !== null) return;
+    navigator.serviceWorker.addEventListener('controllerchange', () => fn(), { once: true });
   },
 };

@@ -1,0 +1,52 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { ServiceWorkerHost } from '../platform/service_worker';
+import { offlineReady } from '../builder_base/services/offline_status';
+import { registerOfflineCopy } from './sw_registration';
+
+function fakeHost(supported = true) {
+  const firstInstall: Array<() => void> = [];
+  const host: ServiceWorkerHost = {
+    supported,
+    afterPageLoad: (fn) => fn(),
+    register: vi.fn(async () => {}),
+    onFirstInstall: (fn) => void firstInstall.push(fn),
+  };
+  return { host, firstInstall };
+}
+
+describe('registerOfflineCopy', () => {
+  it('registers the worker and passes the first install on', () => {
+    const { host, firstInstall } = fakeHost();
+    const onFirst = vi.fn();
+    registerOfflineCopy(host, true, onFirst);
+    expect(host.register).toHaveBeenCalledWith('sw.js');
+    expect(onFirst).not.toHaveBeenCalled();
+    firstInstall.forEach((f) => f());
+    expect(onFirst).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['a development build', true, false],
+    ['a browser without workers', false, true],
+  ])('does nothing in %s', (_n, supported, enabled) => {
+    const { host, firstInstall } = fakeHost(supported);
+    registerOfflineCopy(host, enabled, vi.fn());
+    expect(host.register).not.toHaveBeenCalled();
+    expect(firstInstall).toHaveLength(0);
+  });
+});
+
+describe('offlineReady', () => {
+  it('keeps a notice given before anyone listens for the first listener only', () => {
+    offlineReady.notify();
+    const first = vi.fn();
+    const second = vi.fn();
+    const off = offlineReady.listen(first);
+    offlineReady.listen(second)();
+    expect(first).toHaveBeenCalledOnce();
+    expect(second).not.toHaveBeenCalled();
+    offlineReady.notify();
+    expect(first).toHaveBeenCalledTimes(2);
+    off();
+  });
+});
