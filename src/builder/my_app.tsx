@@ -110,10 +110,6 @@ export function MyApp({ appModel, appointmentRepository }: { appModel: AppModel;
     };
   }, [nav, state]);
 
-  useEffect(() => {
-    document.title = appModel.title;
-  }, [appModel.title]);
-
   return (
     <SupabaseInitializerWrapper>
       <AppModelProvider value={appModel}>

@@ -17,6 +17,7 @@ import type { AppBarAction } from '../builder_base/models/app_bar_action';
 import { NestedScrollViewContainer } from '../builder_base/widgets/app_bar/nested_scroll_view_container';
 import { SearchBarBlocScope, useOwnedSearchBarBloc } from '../builder_base/widgets/app_bar/search_bar_bloc';
 import { SearchQueryCubitScope, useOwnedSearchQueryCubit } from '../builder_base/services/search/search_query_scope';
+import { useScreenTitle } from '../builder_base/activities/use_screen_title';
 import type { DashboardModel } from './dashboard_model';
 import styles from './dashboard.module.css';
 
@@ -30,6 +31,7 @@ export function dashboardHeaderActions(model: DashboardModel, share: AppBarActio
 /** The home screen: a header that scrolls away over a two-column grid of cards. */
 export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
   useRateAppCheckAfterBuild();
+  useScreenTitle(model.title);
   const app = useAppModel();
   const theme = model.theme ?? app.globalTheme;
   const share = useMemo(() => new SharePlayStoreButton(), []);

@@ -17,11 +17,13 @@ import type { AppBarAction } from '../models/app_bar_action';
 import { AppBarWithSearchBar } from '../widgets/app_bar/app_bar_with_search_bar';
 import { SecondChildWidget } from '../services/search/second_child_widget';
 import { SearchBodySwap, SearchQueryCubitScope, searchQueryHandler, useOwnedSearchQueryCubit } from '../services/search/search_query_scope';
+import { useScreenTitle } from './use_screen_title';
 import styles from './frame.module.css';
 
 /** The common frame of every activity screen but the dashboard. */
 export function BaseActivityWidget({ model, child }: { model: BaseActivityModel; child: ReactNode }) {
   useRateAppCheckAfterBuild();
+  useScreenTitle(model.title);
   const app = useAppModel();
   const theme = model.theme ?? app.globalTheme;
   const hasDrawer = model.appBarLeadingType === LeadingType.drawer;
@@ -59,7 +61,7 @@ export function ImpliedLeading() {
   const canPop = useCanPop();
   if (scaffold?.hasDrawer) {
     return (
-      <IconButton label="Open navigation menu" onPress={scaffold.openDrawer} expanded={scaffold.isDrawerOpen}>
+      <IconButton label="Open navigation menu" onPress={scaffold.openDrawer} expanded={scaffold.isDrawerOpen} controls={scaffold.drawerId}>
         <SvgIcon svg={menuIcon} size={30} />
       </IconButton>
     );

@@ -6,6 +6,8 @@ interface RouteScope {
   readonly navigator: NavigatorState;
   readonly route: Route;
   readonly isCurrent: boolean;
+  /** The top page: the one on screen (dialogs may stand above it). */
+  readonly isVisible: boolean;
 }
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
@@ -43,6 +45,11 @@ export function useCanPop(): boolean {
   return routes.indexOf(scope.route) > 0;
 }
 
+/** Whether the current route's page is the one on screen. */
+export function useRouteVisible(): boolean {
+  return useOptionalRouteScope()?.isVisible ?? true;
+}
+
 /** Installs a back guard on the current route while `enabled`. */
 export function useBackGuard(guard: () => boolean | Promise<boolean>, enabled = true): void {
   const scope = useOptionalRouteScope();
@@ -54,28 +61,81 @@ export function useBackGuard(guard: () => boolean | Promise<boolean>, enabled = 
   }, [scope?.navigator, scope?.route, enabled]);
 }
 
-function PageHost({ route, visible, isCurrent, nav }: { route: Route; visible: boolean; isCurrent: boolean; nav: NavigatorState }) {
+function screenHeading(page: HTMLElement): HTMLElement | undefined {
+  return [...page.querySelectorAll<HTMLElement>('h1')].find((h) => !h.closest('[inert], [aria-hidden="true"]') && h.getClientRects().length > 0);
+}
+
+function controllerOf(target: HTMLElement, page: HTMLElement): HTMLElement | undefined {
+  for (let box = target.closest<HTMLElement>('[id]'); box && page.contains(box); box = box.parentElement?.closest<HTMLElement>('[id]') ?? null) {
+    const ctl = page.querySelector<HTMLElement>(`[aria-controls~="${CSS.escape(box.id)}"]`);
+    if (ctl) return ctl;
+  }
+  return undefined;
+}
+
+function focusWithoutScroll(el: HTMLElement): void {
+  if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
+  el.focus({ preventScroll: true });
+}
+
+/**
+ * Focus for a screen that has just come on top: its heading. A screen whose
+ * code is still loading holds focus on the page until its heading appears.
+ */
+function focusScreenStart(page: HTMLElement): () => void {
+  const heading = screenHeading(page);
+  if (heading) {
+    focusWithoutScroll(heading);
+    return () => {};
+  }
+  focusWithoutScroll(page);
+  const watch = new MutationObserver(() => {
+    if (document.activeElement !== page) return watch.disconnect();
+    const h = screenHeading(page);
+    if (!h) return;
+    watch.disconnect();
+    focusWithoutScroll(h);
+  });
+  watch.observe(page, { childList: true, subtree: true });
+  return () => watch.disconnect();
+}
+
+function PageHost({ route, visible, isCurrent, nav, isFirst }: { route: Route; visible: boolean; isCurrent: boolean; nav: NavigatorState; isFirst: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   const content = useRef<ReactNode>(null);
   // What had focus when a page went under another, so the keyboard user comes back to it.
   const lastFocus = useRef<HTMLElement | null>(null);
+  const shownBefore = useRef(false);
   if (content.current === null) content.current = route.build();
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
+    let stopWatch: (() => void) | undefined;
     if (visible) {
       el.removeAttribute('inert');
       const f = lastFocus.current;
       lastFocus.current = null;
-      if (f?.isConnected && el.contains(f)) f.focus({ preventScroll: true });
+      const firstShow = !shownBefore.current;
+      shownBefore.current = true;
+      if (f?.isConnected && el.contains(f)) {
+        f.focus({ preventScroll: true });
+        // Focus was in something closed since (a drawer): back to the control that opens it.
+        if (document.activeElement !== f) controllerOf(f, el)?.focus({ preventScroll: true });
+        if (!el.contains(document.activeElement)) stopWatch = focusScreenStart(el);
+      } else if (firstShow && !isFirst) {
+        // A pushed screen is announced: focus goes to its heading.
+        stopWatch = focusScreenStart(el);
+      }
     } else {
       const active = document.activeElement;
       if (active instanceof HTMLElement && el.contains(active)) lastFocus.current = active;
       el.setAttribute('inert', '');
     }
+    return stopWatch;
+    // Only a change of visibility moves focus.
   }, [visible]);
   return (
-    <RouteContext.Provider value={{ navigator: nav, route, isCurrent }}>
+    <RouteContext.Provider value={{ navigator: nav, route, isCurrent, isVisible: visible }}>
       <div ref={ref} className={`${styles.page} ${visible ? styles.visible : styles.hidden}`} aria-hidden={visible ? undefined : true} data-route={route.name ?? ''}>
         {content.current}
       </div>
@@ -104,7 +164,7 @@ function DialogHost({ route, isCurrent, nav }: { route: Route; isCurrent: boolea
     };
   }, []);
   return (
-    <RouteContext.Provider value={{ navigator: nav, route, isCurrent }}>
+    <RouteContext.Provider value={{ navigator: nav, route, isCurrent, isVisible: true }}>
       <dialog
         ref={ref}
         className={styles.dialog}
@@ -139,7 +199,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
       <div className={styles.stack}>
         {routes.map((r, i) =>
           r.kind === 'page' ? (
-            <PageHost key={r.id} route={r} nav={navigator} visible={i === topPage} isCurrent={i === routes.length - 1} />
+            <PageHost key={r.id} route={r} nav={navigator} visible={i === topPage} isCurrent={i === routes.length - 1} isFirst={i === 0} />
           ) : (
             <DialogHost key={r.id} route={r} nav={navigator} isCurrent={i === routes.length - 1} />
           ),

@@ -13,10 +13,12 @@ export interface IconButtonProps {
   readonly className?: string;
   readonly expanded?: boolean;
   readonly hasPopup?: 'menu' | 'dialog';
+  /** Id of what the button opens. */
+  readonly controls?: string;
 }
 
 export const IconButton = forwardRef<HTMLButtonElement, IconButtonProps>(function IconButton(
-  { label, tooltip = true, onPress, children, size = 48, disabled, className, expanded, hasPopup },
+  { label, tooltip = true, onPress, children, size = 48, disabled, className, expanded, hasPopup, controls },
   ref,
 ) {
   return (
@@ -29,6 +31,7 @@ export const IconButton = forwardRef<HTMLButtonElement, IconButtonProps>(functio
       title={tooltip ? label : undefined}
       aria-expanded={expanded}
       aria-haspopup={hasPopup}
+      aria-controls={controls}
       disabled={disabled}
       onClick={onPress}
     >

@@ -1,9 +1,11 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useOptionalRouteScope } from '../navigation/navigator_view';
 import styles from './widgets.module.css';
 
 interface ScaffoldApi {
   readonly hasDrawer: boolean;
+  /** The drawer panel's id, for the button that opens it (aria-controls). */
+  readonly drawerId: string;
   readonly isDrawerOpen: boolean;
   openDrawer(): void;
   closeDrawer(): void;
@@ -33,6 +35,7 @@ export function Scaffold({ drawer, drawerLabel = 'Navigation menu', appBar, body
   const removeEntry = useRef<(() => void) | null>(null);
   const panel = useRef<HTMLElement>(null);
   const opener = useRef<Element | null>(null);
+  const drawerId = useId();
 
   const closeDrawer = useCallback(() => {
     const r = removeEntry.current;
@@ -53,8 +56,9 @@ export function Scaffold({ drawer, drawerLabel = 'Navigation menu', appBar, body
     }
   }, [scope]);
 
-  useEffect(() => {
-    if (open) panel.current?.focus();
+  // Before the navigator looks at focus (a drawer entry may push a screen in the same update).
+  useLayoutEffect(() => {
+    if (open) panel.current?.focus({ preventScroll: true });
     else if (opener.current instanceof HTMLElement) {
       opener.current.focus();
       opener.current = null;
@@ -63,23 +67,54 @@ export function Scaffold({ drawer, drawerLabel = 'Navigation menu', appBar, body
 
   useEffect(() => () => removeEntry.current?.(), []);
 
-  const api: ScaffoldApi = { hasDrawer: drawer !== undefined, isDrawerOpen: open, openDrawer, closeDrawer };
+  // Tab wraps inside the open drawer: nothing behind it can be reached.
+  const trapTab = (e: React.KeyboardEvent<HTMLElement>) => {
+    if (e.key !== 'Tab' || !panel.current) return;
+    const items = focusables(panel.current);
+    if (items.length === 0) return;
+    const first = items[0]!;
+    const last = items[items.length - 1]!;
+    const active = document.activeElement;
+    if (e.shiftKey && (active === first || active === panel.current)) {
+      e.preventDefault();
+      last.focus();
+    } else if (!e.shiftKey && active === last) {
+      e.preventDefault();
+      first.focus();
+    }
+  };
+
+  const api: ScaffoldApi = { hasDrawer: drawer !== undefined, drawerId, isDrawerOpen: open, openDrawer, closeDrawer };
+  // While the drawer is open, everything else is inert and hidden from assistive technology.
+  const behind = open ? { inert: true, 'aria-hidden': true as const } : {};
   return (
     <ScaffoldContext.Provider value={api}>
       <div className={styles.scaffold}>
-        {appBar}
-        <main className={styles.body}>{body}</main>
-        {bottomBar !== undefined && <div className={styles.bottomBar}>{bottomBar}</div>}
+        {appBar !== undefined && (
+          <div className={styles.appBarSlot} {...behind}>
+            {appBar}
+          </div>
+        )}
+        <div className={styles.body} {...behind}>
+          {body}
+        </div>
+        {bottomBar !== undefined && (
+          <div className={styles.bottomBar} {...behind}>
+            {bottomBar}
+          </div>
+        )}
         {drawer !== undefined && (
           <>
             <div className={`${styles.scrim} ${open ? styles.scrimOpen : ''}`} onClick={closeDrawer} aria-hidden="true" />
             <nav
               ref={panel}
+              id={drawerId}
               tabIndex={-1}
               className={`${styles.drawer} ${open ? styles.drawerOpen : ''}`}
               aria-label={drawerLabel}
               aria-hidden={open ? undefined : true}
               inert={!open}
+              onKeyDown={trapTab}
             >
               {drawer}
             </nav>
@@ -88,4 +123,9 @@ export function Scaffold({ drawer, drawerLabel = 'Navigation menu', appBar, body
       </div>
     </ScaffoldContext.Provider>
   );
+}
+
+function focusables(root: HTMLElement): HTMLElement[] {
+  const sel = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+  return [...root.querySelectorAll<HTMLElement>(sel)].filter((e) => !e.closest('[inert]') && e.getClientRects().length > 0);
 }
