@@ -9,6 +9,7 @@ import { textStyleCss } from '../toolkit/theme/css';
 import { useTheme } from '../toolkit/theme/theme_scope';
 import type { AboutModel } from './about_model';
 import styles from './about.module.css';
+import { usePublisherText } from '../toolkit/localizations/localizations';
 
 const Gap = ({ h }: { h: number }) => <div className={styles.gap} style={{ height: h }} aria-hidden="true" />;
 
@@ -34,6 +35,7 @@ export function TopArea({ model }: { model: AboutModel }) {
   const app = useAppModel();
   const theme = useTheme();
   const nav = useNavigator();
+  const text = usePublisherText();
   const t = theme.textTheme;
   const openTerms = () => void nav.pushPage(() => <InternalWebView url={model.privacyPolicyUrl} model={model} />);
   return (
@@ -43,11 +45,11 @@ export function TopArea({ model }: { model: AboutModel }) {
         {'VERSION ' + app.builderVersion + ' / ' + app.versionName}
       </p>
       <Gap h={24} />
-      <h1 className={styles.padded} style={{ ...textStyleCss(t.headlineMedium), color: cssColor(theme.colorScheme.onBackground) }}>
+      <h1 className={styles.padded} style={{ ...textStyleCss(t.headlineMedium), color: cssColor(theme.colorScheme.onBackground) }} {...text(app.title)}>
         {app.title}
       </h1>
       <Gap h={4} />
-      <p className={styles.padded} style={textStyleCss(t.headlineSmall)}>
+      <p className={styles.padded} style={textStyleCss(t.headlineSmall)} {...text(model.publisherName)}>
         {model.publisherName}
       </p>
       <div className={styles.flex1} />
@@ -56,7 +58,7 @@ export function TopArea({ model }: { model: AboutModel }) {
         {"DEVELOPER'S PAGE (AD)"}
       </button>
       <Gap h={16} />
-      <p className={styles.note} style={textStyleCss(t.bodyMedium)}>
+      <p className={styles.note} style={textStyleCss(t.bodyMedium)} {...text(model.privacyNote)}>
         {model.privacyNote}
       </p>
       <Gap h={32} />

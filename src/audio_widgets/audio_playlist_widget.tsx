@@ -4,6 +4,7 @@ import { ActivePlayerScope } from './active_player_scope';
 import { AnimationStatus, type PlaylistAnimationController } from './playlist_animation_controller';
 import type { MediaItem } from '../platform/media_session_service';
 import styles from './player.module.css';
+import { usePublisherText } from '../toolkit/localizations/localizations';
 
 export function rowText(item: MediaItem): string {
   return item.artist ? `${item.title} - ${item.artist}` : item.title;
@@ -43,6 +44,7 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
     });
   };
 
+  const text = usePublisherText();
   return (
     <div
       className={`${styles.playlistPanel} ${open ? styles.playlistOpen : ''}`}
@@ -55,7 +57,7 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
       <ul ref={list} className={styles.playlist} aria-label="Playlist">
         {items.map((item, i) => (
           <li key={`${item.id}#${i}`}>
-            <button type="button" className={`${styles.row} ${i === selected ? styles.rowSelected : ''}`} aria-current={i === selected ? 'true' : undefined} onClick={() => onTap(i)}>
+            <button type="button" className={`${styles.row} ${i === selected ? styles.rowSelected : ''}`} aria-current={i === selected ? 'true' : undefined} {...text(item.title)} onClick={() => onTap(i)}>
               {rowText(item)}
             </button>
           </li>

@@ -14,7 +14,8 @@ import styles from './player.module.css';
 export function PlaybackControlButtons({ controller, inactiveQueue, route }: { controller: PlaylistAnimationController; inactiveQueue: readonly MediaItem[]; route: string }) {
   const cubit = ActivePlayerScope.use();
   return (
-    <div className={styles.controls}>
+    // Media order stays left to right in every language, as platform players keep it.
+    <div className={styles.controls} dir="ltr">
       <LoopButton />
       <PreviousTrackButton size={26} />
       <AudioPlayPauseButton onPressed={() => void cubit.onPlayPressed(route, inactiveQueue)} />

@@ -46,7 +46,8 @@ export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
   const style = { '--fill': `${fill}%` } as CSSProperties;
 
   return (
-    <div className={styles.seekBar}>
+    // Time runs left to right in every language: the bar fills from the left, elapsed time on the left.
+    <div className={styles.seekBar} dir="ltr">
       <input
         ref={input}
         type="range"

@@ -1,6 +1,7 @@
 import { useSelector } from '../toolkit/state/hooks';
 import { ActivePlayerScope } from './active_player_scope';
 import styles from './player.module.css';
+import { usePublisherText } from '../toolkit/localizations/localizations';
 
 /** Title and artist of the playing item, or of the selected one while the player is not active. */
 export function TitleArtistWidget() {
@@ -9,10 +10,15 @@ export function TitleArtistWidget() {
     const shown = s.isPlayerActive ? s.currentMediaItem : s.currentInactiveMediaItem;
     return { title: shown?.title ?? '', subtitle: shown?.artist ?? s.currentMediaItem?.displaySubtitle ?? '' };
   });
+  const text = usePublisherText();
   return (
     <div className={styles.titleArtist}>
-      <h2 className={styles.title}>{title}</h2>
-      <p className={styles.artist}>{subtitle}</p>
+      <h2 className={styles.title} {...text(title)}>
+        {title}
+      </h2>
+      <p className={styles.artist} {...text(subtitle)}>
+        {subtitle}
+      </p>
     </div>
   );
 }

@@ -26,6 +26,7 @@ import { OfflineIndicator, OfflineReadyNotice } from '../builder_base/widgets/of
 import { SupabaseInitializerWrapper } from './helpers/supabase_initializer_wrapper';
 import { supportedLocales } from './helpers/supported_locales_helper';
 import styles from './my_app.module.css';
+import { LocalizationsScope, localizationsFor } from '../toolkit/localizations/localizations';
 
 export const GlobalAppointment = createHolderContext<GlobalAppointmentCubit>('GlobalAppointmentCubit');
 export const Gamification = createHolderContext<GamificationCubit>('GamificationCubit');
@@ -85,6 +86,7 @@ export function MyApp({ appModel, appointmentRepository }: { appModel: AppModel;
 
   const locale = supportedLocales(deviceLocales());
   useEffect(() => applyDocumentLocale(locale.tag, locale.rtl), [locale.tag, locale.rtl]);
+  const localizations = useMemo(() => localizationsFor(locale.tag, locale.languageCode, locale.rtl), [locale.tag, locale.languageCode, locale.rtl]);
 
   // Route table and observers follow the provided AppModel.
   useMemo(() => {
@@ -112,6 +114,7 @@ export function MyApp({ appModel, appointmentRepository }: { appModel: AppModel;
 
   return (
     <SupabaseInitializerWrapper>
+      <LocalizationsScope value={localizations}>
       <AppModelProvider value={appModel}>
         <GlobalAudioPlayer.Provider value={state.globalAudioPlayer}>
         <GlobalAppointment.Provider value={state.appointment}>
@@ -133,6 +136,7 @@ export function MyApp({ appModel, appointmentRepository }: { appModel: AppModel;
         </GlobalAppointment.Provider>
         </GlobalAudioPlayer.Provider>
       </AppModelProvider>
+      </LocalizationsScope>
     </SupabaseInitializerWrapper>
   );
 }

@@ -19,6 +19,8 @@ import { SecondChildWidget } from '../services/search/second_child_widget';
 import { SearchBodySwap, SearchQueryCubitScope, searchQueryHandler, useOwnedSearchQueryCubit } from '../services/search/search_query_scope';
 import { useScreenTitle } from './use_screen_title';
 import styles from './frame.module.css';
+import { useLocalizations } from '../../toolkit/localizations/localizations';
+import { usePublisherText } from '../../toolkit/localizations/localizations';
 
 /** The common frame of every activity screen but the dashboard. */
 export function BaseActivityWidget({ model, child }: { model: BaseActivityModel; child: ReactNode }) {
@@ -30,6 +32,7 @@ export function BaseActivityWidget({ model, child }: { model: BaseActivityModel;
   const actions = frameActions(model);
   const query = useOwnedSearchQueryCubit();
   const onQueryChanged = searchQueryHandler(model, query, app.activityList);
+  const text = usePublisherText();
   return (
     <ThemeScope theme={theme}>
       <ScreenRoot model={model} theme={theme}>
@@ -39,7 +42,7 @@ export function BaseActivityWidget({ model, child }: { model: BaseActivityModel;
             appBar={
               <AppBarWithSearchBar
                 leading={model.appBarLeadingType === LeadingType.none ? undefined : <ImpliedLeading />}
-                title={model.title}
+                title={<span {...text(model.title)}>{model.title}</span>}
                 elevation={appBarElevation(theme)}
                 actions={actions}
                 onQueryChanged={onQueryChanged}
@@ -56,12 +59,13 @@ export function BaseActivityWidget({ model, child }: { model: BaseActivityModel;
 
 /** Drawer button when the screen has a drawer, else a back arrow when the route can be left. */
 export function ImpliedLeading() {
+  const l10n = useLocalizations();
   const scaffold = useScaffold();
   const nav = useNavigator();
   const canPop = useCanPop();
   if (scaffold?.hasDrawer) {
     return (
-      <IconButton label="Open navigation menu" onPress={scaffold.openDrawer} expanded={scaffold.isDrawerOpen} controls={scaffold.drawerId}>
+      <IconButton label={l10n.label('Open navigation menu')} onPress={scaffold.openDrawer} expanded={scaffold.isDrawerOpen} controls={scaffold.drawerId}>
         <SvgIcon svg={menuIcon} size={30} />
       </IconButton>
     );
@@ -69,7 +73,7 @@ export function ImpliedLeading() {
   if (!canPop) return null;
   return (
     // Asks the screen's back guards first, like the system back (the web view walks its pages).
-    <IconButton label="Back" onPress={() => void nav.maybePop()}>
+    <IconButton label={l10n.label('Back')} onPress={() => void nav.maybePop()}>
       <SvgIcon svg={arrowBack} size={28} className={styles.flipInRtl} />
     </IconButton>
   );

@@ -5,7 +5,7 @@ import { CircularProgress } from '../../toolkit/widgets/progress';
 export function ScreenLoading(): ReactElement {
   return (
     <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#000' }}>
-      <CircularProgress label="Loading" />
+      <CircularProgress />
     </div>
   );
 }

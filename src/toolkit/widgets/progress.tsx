@@ -1,9 +1,12 @@
 import styles from './widgets.module.css';
+import { useLabel } from '../localizations/localizations';
 
-export function CircularProgress({ size = 36, label = 'Loading' }: { size?: number; label?: string }) {
-  return <span role="progressbar" aria-label={label} className={styles.spinner} style={{ width: size, height: size }} />;
+export function CircularProgress({ size = 36, label }: { size?: number; label?: string }) {
+  const standard = useLabel('Loading');
+  return <span role="progressbar" aria-label={label ?? standard} className={styles.spinner} style={{ width: size, height: size }} />;
 }
 
-export function LinearProgress({ value, label = 'Loading' }: { value?: number; label?: string }) {
-  return <progress className={styles.linear} aria-label={label} max={100} value={value} />;
+export function LinearProgress({ value, label }: { value?: number; label?: string }) {
+  const standard = useLabel('Loading');
+  return <progress className={styles.linear} aria-label={label ?? standard} max={100} value={value} />;
 }

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useOptionalRouteScope } from '../navigation/navigator_view';
 import styles from './widgets.module.css';
+import { useLabel } from '../localizations/localizations';
 
 interface ScaffoldApi {
   readonly hasDrawer: boolean;
@@ -29,7 +30,8 @@ export interface ScaffoldProps {
  * Screen layout with an optional side drawer. An open drawer is a local
  * history entry of its route, so back (or a pop) closes it first.
  */
-export function Scaffold({ drawer, drawerLabel = 'Navigation menu', appBar, body, bottomBar }: ScaffoldProps) {
+export function Scaffold({ drawer, drawerLabel, appBar, body, bottomBar }: ScaffoldProps) {
+  const standardDrawerLabel = useLabel('Navigation menu');
   const scope = useOptionalRouteScope();
   const [open, setOpen] = useState(false);
   const removeEntry = useRef<(() => void) | null>(null);
@@ -111,7 +113,7 @@ export function Scaffold({ drawer, drawerLabel = 'Navigation menu', appBar, body
               id={drawerId}
               tabIndex={-1}
               className={`${styles.drawer} ${open ? styles.drawerOpen : ''}`}
-              aria-label={drawerLabel}
+              aria-label={drawerLabel ?? standardDrawerLabel}
               aria-hidden={open ? undefined : true}
               inert={!open}
               onKeyDown={trapTab}

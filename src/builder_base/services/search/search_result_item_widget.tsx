@@ -2,6 +2,7 @@ import { useNavigator } from '../../../toolkit/navigation/navigator_view';
 import { NavigationController } from '../navigation_controller';
 import type { SearchResult } from './search_result';
 import styles from './search.module.css';
+import { usePublisherText } from '../../../toolkit/localizations/localizations';
 
 export function shownTitle(title: string): string {
   return title.length > 70 ? title.slice(0, 69) + '...' : title;
@@ -10,9 +11,10 @@ export function shownTitle(title: string): string {
 /** One result row; a tap opens the activity as its dashboard card would. */
 export function SearchResultItemWidget({ result, height }: { result: SearchResult; height?: number }) {
   const navigator = useNavigator();
+  const text = usePublisherText();
   return (
     <li className={styles.row} style={height !== undefined ? { height } : undefined}>
-      <button type="button" className={styles.rowButton} onClick={() => void NavigationController.instance.navigateTo(result.model, navigator)}>
+      <button type="button" className={styles.rowButton} {...text(result.model.title)} onClick={() => void NavigationController.instance.navigateTo(result.model, navigator)}>
         {shownTitle(result.model.title)}
       </button>
     </li>

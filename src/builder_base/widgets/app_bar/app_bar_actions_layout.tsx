@@ -3,6 +3,7 @@ import { moreVert } from '../../../toolkit/widgets/material_icons';
 import { PopupMenuButton } from '../../../toolkit/widgets/popup_menu';
 import type { AppBarAction } from '../../models/app_bar_action';
 import styles from './app_bar.module.css';
+import { useLocalizations } from '../../../toolkit/localizations/localizations';
 
 /** With up to three actions all stand as icons; with more, two icons and an overflow menu. */
 export function splitActions(actions: readonly AppBarAction[]): { icons: readonly AppBarAction[]; overflow: readonly AppBarAction[] } {
@@ -26,12 +27,13 @@ export function AppBarActionsLayout({ actions }: { actions: readonly AppBarActio
 function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
   // Each action is bound here, inside the holders of the app bar's host.
   const bound = actions.map((a) => a.useAction());
+  const l10n = useLocalizations();
   return (
     <span className={styles.overflowMenu}>
       <PopupMenuButton
-        label="Show menu"
+        label={l10n.label('Show menu')}
         icon={<SvgIcon svg={moreVert} size={28} />}
-        items={actions.map((a, i) => ({ value: i, label: a.menuLabel }))}
+        items={actions.map((a, i) => ({ value: i, label: l10n.label(a.menuLabel) }))}
         offsetY={50}
         onSelected={(i) => bound[i]?.()}
       />

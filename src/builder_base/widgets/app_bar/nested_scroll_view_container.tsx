@@ -9,6 +9,7 @@ import { SecondChildWidget } from '../../services/search/dashboard_second_child_
 import { SearchBodySwap, SearchQueryCubitScope, searchQueryHandler } from '../../services/search/search_query_scope';
 import { DecoratedFlexibleSpaceBar, SliverAppBarWithSearchBar } from './sliver_app_bar_with_search_bar';
 import styles from './app_bar.module.css';
+import { usePublisherText } from '../../../toolkit/localizations/localizations';
 
 export interface NestedScrollViewContainerProps {
   readonly model: BaseActivityModel;
@@ -34,6 +35,7 @@ export function NestedScrollViewContainer(p: NestedScrollViewContainerProps) {
   const expandedHeight = p.headerHeight;
   const ref = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(() => pageStorage.read(p.storageKey) ?? 0);
+  const text = usePublisherText();
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -58,7 +60,7 @@ export function NestedScrollViewContainer(p: NestedScrollViewContainerProps) {
         forceElevated={offset > 0}
         expandedHeight={expandedHeight}
         shrinkOffset={offset}
-        title={p.model.title}
+        title={<span {...text(p.model.title)}>{p.model.title}</span>}
         flexibleSpace={<DecoratedFlexibleSpaceBar>{p.flexibleChild}</DecoratedFlexibleSpaceBar>}
         onQueryChanged={searchQueryHandler(p.model, query, app.activityList)}
       />

@@ -4,6 +4,7 @@ import { registerSearchAction } from '../../activities/frame_actions';
 import type { AppBarAction } from '../../models/app_bar_action';
 import { OpenSearchBarEvent, SearchBarBlocScope } from './search_bar_bloc';
 import { searchIcon } from './search_icons';
+import { useLabel } from '../../../toolkit/localizations/localizations';
 
 function useOpenSearchBar(): () => void {
   const bloc = SearchBarBlocScope.use();
@@ -12,8 +13,9 @@ function useOpenSearchBar(): () => void {
 
 export function SearchIconButton() {
   const open = useOpenSearchBar();
+  const label = useLabel('Search');
   return (
-    <IconButton label="Search" onPress={open}>
+    <IconButton label={label} onPress={open}>
       <SvgIcon svg={searchIcon} size={28} />
     </IconButton>
   );

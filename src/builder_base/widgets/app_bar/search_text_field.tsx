@@ -5,9 +5,11 @@ import { SvgIcon } from '../../../toolkit/widgets/icon';
 import { CloseSearchBarEvent, SearchBarBlocScope, SearchBarClosedState } from './search_bar_bloc';
 import { chevronBack, searchIcon } from './search_icons';
 import styles from './app_bar.module.css';
+import { useLocalizations } from '../../../toolkit/localizations/localizations';
 
 /** The bar's input. Every edit hands the whole text on at once: no debounce, no minimum. */
 export function SearchTextField({ onQueryChanged }: { onQueryChanged: (text: string) => void }) {
+  const l10n = useLocalizations();
   const bloc = SearchBarBlocScope.use();
   const state = useHolderState(bloc);
   const [controller, setController] = useState('');
@@ -37,7 +39,7 @@ export function SearchTextField({ onQueryChanged }: { onQueryChanged: (text: str
   return (
     <div className={styles.field}>
       <IconButton
-        label="Close search"
+        label={l10n.label('Close search')}
         className={styles.fieldIcon}
         onPress={() => {
           setController('');
@@ -50,8 +52,8 @@ export function SearchTextField({ onQueryChanged }: { onQueryChanged: (text: str
       <input
         ref={input}
         type="search"
-        aria-label="Search"
-        placeholder="Search"
+        aria-label={l10n.label('Search')}
+        placeholder={l10n.label('Search')}
         value={controller}
         autoComplete="on"
         autoCorrect="on"
@@ -65,7 +67,7 @@ export function SearchTextField({ onQueryChanged }: { onQueryChanged: (text: str
         }}
       />
       <IconButton
-        label="Submit search"
+        label={l10n.label('Submit search')}
         className={styles.fieldIcon}
         onPress={() => {
           onQuery.current(controller);

@@ -7,11 +7,13 @@ import { openExternalUrl } from '../../helpers/open_external_url';
 import { NavigationController } from '../../services/navigation_controller';
 import { ActivityCard, LinkCard, type DashboardCard } from './dashboard_widget';
 import styles from './dashboard_card.module.css';
+import { usePublisherText } from '../../../toolkit/localizations/localizations';
 
 /** A card: picture filling a rounded, clipped surface with a caption strip at the bottom. */
 export function DashboardCardView({ card }: { card: DashboardCard }) {
   const nav = useNavigator();
   const id = useId();
+  const text = usePublisherText();
   const onTap = () => {
     // Taps start the work and do not wait; failures go to the uncaught handler.
     if (card instanceof ActivityCard) void NavigationController.instance.navigateTo(card.model, nav);
@@ -34,10 +36,10 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
       >
         {card.image && <img className={styles.image} src={assetUrl(card.image)} alt="" decoding="async" draggable={false} />}
         <span className={styles.caption} style={{ backgroundColor: cssColor(card.captionColor) }}>
-          <span id={`${id}-t`} className={styles.title} style={textStyleCss(card.titleStyle)}>
+          <span id={`${id}-t`} className={styles.title} style={textStyleCss(card.titleStyle)} {...text(card.title)}>
             {card.title}
           </span>{' '}
-          <span id={`${id}-s`} className={styles.subtitle} style={textStyleCss(card.subtitleStyle)}>
+          <span id={`${id}-s`} className={styles.subtitle} style={textStyleCss(card.subtitleStyle)} {...text(card.subtitleText)}>
             {card.subtitleText}
           </span>
         </span>

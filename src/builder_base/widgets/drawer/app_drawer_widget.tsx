@@ -11,6 +11,7 @@ import { useAppModel } from '../../models/app_model_context';
 import type { DrawerTileItem } from '../../models/app_drawer';
 import { NavigationController } from '../../services/navigation_controller';
 import styles from './app_drawer.module.css';
+import { useLabel, usePublisherText } from '../../../toolkit/localizations/localizations';
 
 /** The side drawer of screens whose leading type is "drawer". */
 export function AppDrawerWidget() {
@@ -20,6 +21,7 @@ export function AppDrawerWidget() {
   const s = theme.colorScheme;
   const dark = s.brightness === 'dark';
   const list = useRef<HTMLDivElement>(null);
+  const text = usePublisherText();
 
   useLayoutEffect(() => {
     const el = list.current;
@@ -39,10 +41,12 @@ export function AppDrawerWidget() {
     <div className={styles.drawer} style={vars}>
       <div className={styles.header} style={drawer.headerImage ? { backgroundImage: `url("${assetUrl(drawer.headerImage)}")` } : undefined}>
         <div className={styles.headerText}>
-          <div style={textStyleCss(theme.primaryTextTheme.headlineSmall)} className={styles.headerTitle}>
+          <div style={textStyleCss(theme.primaryTextTheme.headlineSmall)} className={styles.headerTitle} {...text(drawer.headerTitle)}>
             {drawer.headerTitle}
           </div>
-          <div style={textStyleCss(theme.primaryTextTheme.titleMedium)}>{drawer.headerSubtitle}</div>
+          <div style={textStyleCss(theme.primaryTextTheme.titleMedium)} {...text(drawer.headerSubtitle)}>
+            {drawer.headerSubtitle}
+          </div>
         </div>
       </div>
       <div ref={list} className={styles.list} onScroll={(e) => (drawer.scrollOffset = e.currentTarget.scrollTop)}>
@@ -69,6 +73,7 @@ export function AppDrawerWidget() {
 export function DrawerTile({ item }: { item: DrawerTileItem }) {
   const nav = useNavigator();
   const theme = useTheme();
+  const text = usePublisherText();
   const m = item.model;
   const subtitle = item.showSubtitle ? m.subtitle : undefined;
   return (
@@ -77,9 +82,11 @@ export function DrawerTile({ item }: { item: DrawerTileItem }) {
         <GlyphIcon codePoint={m.icon.codePoint} fontFamily={m.icon.fontFamily} size={theme.iconTheme.size} color={cssColor(theme.iconTheme.color)} />
       </span>
       <span className={styles.tileText}>
-        <span className={styles.tileTitle}>{m.title}</span>
+        <span className={styles.tileTitle} {...text(m.title)}>
+          {m.title}
+        </span>
         {subtitle !== undefined && (
-          <span className={styles.tileSubtitle} style={textStyleCss(theme.textTheme.bodyMedium)}>
+          <span className={styles.tileSubtitle} style={textStyleCss(theme.textTheme.bodyMedium)} {...text(subtitle)}>
             {subtitle}
           </span>
         )}
@@ -89,6 +96,7 @@ export function DrawerTile({ item }: { item: DrawerTileItem }) {
 }
 
 export function AboutTile() {
+  const label = useLabel('About');
   const nav = useNavigator();
   const scaffold = useScaffold();
   return (
@@ -105,7 +113,7 @@ export function AboutTile() {
         <SvgIcon svg={infoOutlined} size={24} />
       </span>
       <span className={styles.tileText}>
-        <span className={styles.tileTitle}>About</span>
+        <span className={styles.tileTitle}>{label}</span>
       </span>
     </button>
   );

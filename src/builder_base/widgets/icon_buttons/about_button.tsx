@@ -3,6 +3,7 @@ import { IconButton } from '../../../toolkit/widgets/icon_button';
 import { SvgIcon } from '../../../toolkit/widgets/icon';
 import { infoOutlined } from '../../../toolkit/widgets/material_icons';
 import type { AppBarAction } from '../../models/app_bar_action';
+import { useLabel } from '../../../toolkit/localizations/localizations';
 
 function useOpenAbout(): () => void {
   const nav = useNavigator();
@@ -13,8 +14,9 @@ function useOpenAbout(): () => void {
 /** Outlined information icon; no tooltip, but named for screen readers. */
 export function AboutIconButton() {
   const open = useOpenAbout();
+  const label = useLabel('About');
   return (
-    <IconButton label="About" tooltip={false} onPress={open}>
+    <IconButton label={label} tooltip={false} onPress={open}>
       <SvgIcon svg={infoOutlined} size={28} />
     </IconButton>
   );

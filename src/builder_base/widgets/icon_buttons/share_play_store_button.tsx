@@ -5,6 +5,7 @@ import { shareIcon } from '../../../toolkit/widgets/material_icons';
 import { ShareHelper } from '../../helpers/share_helper';
 import { useAppModel } from '../../models/app_model_context';
 import type { AppBarAction } from '../../models/app_bar_action';
+import { useLabel } from '../../../toolkit/localizations/localizations';
 
 export function storeDetailsUrl(packageName: string): string {
   const u = new URL('https://play.google.com/store/apps/details');
@@ -30,8 +31,9 @@ function useShareTheApp(): () => void {
 
 export function ShareTextIconButton() {
   const share = useShareTheApp();
+  const label = useLabel('Share');
   return (
-    <IconButton label="Share" onPress={share}>
+    <IconButton label={label} onPress={share}>
       <SvgIcon svg={shareIcon} size={28} />
     </IconButton>
   );
