@@ -19,7 +19,7 @@ test('once the app has been idle, screens open without a loading indicator', asy
   const dashboard = await screenRoot(page, 'Dashboard page');
   // The screens' code arrives without any tap.
   await expect
-    .poll(() => page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name.split('/').pop()!.replace(/-[^-]+\.js$/, ''))))
+    .poll(() => page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name.split('/').pop()!.replace(/-[\w-]{8}\.js$/, ''))))
     .toEqual(expect.arrayContaining(['web_view_activity_widget', 'audio_player_activity_widget', 'about_activity_widget']));
   const loadingSeen = await watchLoadingIndicator(page);
   for (const [card, screen] of [
