@@ -10,6 +10,7 @@ class FakeElement implements MediaElementLike {
   preload = '';
   paused = true;
   error: { code: number } | null = null;
+  failing = (url: string) => url.includes('bad');
   readonly buffered = { length: 0, end: () => 0 };
   private readonly listeners = new Map<string, Set<() => void>>();
   play = vi.fn(async () => {
@@ -21,7 +22,7 @@ class FakeElement implements MediaElementLike {
   load(): void {
     const url = this.src;
     queueMicrotask(() => {
-      if (url.includes('bad')) {
+      if (this.failing(url)) {
         this.error = { code: 4 };
         this.fire('error');
       } else {
@@ -97,6 +98,47 @@ describe('HtmlAudioEngine', () => {
     await engine.play();
     expect(errors).toHaveLength(1);
     expect(engine.playing).toBe(false);
+  });
+
+  it('a failed load clears the playing flag, keeps the failure, and play loads that source again', async () => {
+    await engine.setAudioSource(playlist('a', 'bad'));
+    await engine.play();
+    await expect(engine.seekToNext()).rejects.toBeInstanceOf(AudioEnginePlayerException);
+    expect([engine.currentIndex, engine.playing, engine.processingState]).toEqual([1, false, ProcessingState.idle]);
+    expect(engine.sourceFailure).toMatchObject({ index: 1, duringLoad: true });
+    await expect(engine.play()).rejects.toBeInstanceOf(AudioEnginePlayerException);
+    expect(engine.playing).toBe(false);
+    el.failing = () => false;
+    await engine.play();
+    await settle();
+    expect([engine.currentIndex, engine.playing, engine.sourceFailure, el.paused]).toEqual([1, true, undefined, false]);
+  });
+
+  it('an automatic advance that cannot load reports the failure on the error stream', async () => {
+    const errors: Error[] = [];
+    engine.errorStream.subscribe((e) => errors.push(e));
+    await engine.setAudioSource(playlist('a', 'bad'));
+    await engine.play();
+    el.fire('ended');
+    await settle();
+    expect(errors).toHaveLength(1);
+    expect([engine.currentIndex, engine.playing, engine.sourceFailure?.duringLoad]).toEqual([1, false, true]);
+  });
+
+  it('a source that breaks while playing keeps its place, and play resumes there', async () => {
+    const errors: Error[] = [];
+    engine.errorStream.subscribe((e) => errors.push(e));
+    await engine.setAudioSource(playlist('a', 'b'), { initialIndex: 1 });
+    await engine.play();
+    el.currentTime = 6.25;
+    el.error = { code: 2 };
+    el.fire('error');
+    expect(errors.map((e) => e.name)).toEqual(['NetworkException']);
+    expect([engine.playing, engine.position, engine.sourceFailure?.duringLoad]).toEqual([false, 6250, false]);
+    el.currentTime = 0;
+    await engine.play();
+    await settle();
+    expect([engine.currentIndex, engine.playing, el.currentTime, el.src.endsWith('b.mp3')]).toEqual([1, true, 6.25, true]);
   });
 
   it('ticks positions while playing, at seeks, and stops ticking on pause', async () => {

@@ -71,6 +71,17 @@ export class ConcatenatingAudioSource<T = unknown> {
   }
 }
 
+/** Why the current source cannot play until it loads again. */
+export interface SourceFailure {
+  readonly error: Error;
+  /** Playlist index of the source. */
+  readonly index: number;
+  /** True when the source never loaded; false when it failed while playing. */
+  readonly duringLoad: boolean;
+  /** Where playback stood, ms: a retry starts there. */
+  readonly position: number;
+}
+
 export interface PlaybackEvent {
   readonly processingState: ProcessingState;
   /** Milliseconds. */
@@ -95,6 +106,8 @@ export interface AudioEnginePlayer {
   readonly sequence: readonly UriAudioSource[];
   readonly hasNext: boolean;
   readonly hasPrevious: boolean;
+  /** Set while the current source cannot play (its load failed, or it broke while playing). */
+  readonly sourceFailure: SourceFailure | undefined;
 
   /** Starts with the current event, so a late subscriber sees the state it joins. */
   readonly playbackEventStream: Observable<PlaybackEvent>;
@@ -108,6 +121,7 @@ export interface AudioEnginePlayer {
 
   /** Loads the playlist at `initialIndex`; rejects when that source cannot be loaded. Resolves to its duration. */
   setAudioSource(source: ConcatenatingAudioSource, options?: { initialIndex?: number; initialPosition?: number }): Promise<number | undefined>;
+  /** After a source failure, loads that source again first (at its position) and rejects when it still fails. */
   play(): Promise<void>;
   pause(): Promise<void>;
   stop(): Promise<void>;
@@ -178,6 +192,7 @@ export class HtmlAudioEngine implements AudioEnginePlayer {
   private loop = LoopMode.off;
   private shuffle = false;
   private loadToken = 0;
+  private failure: SourceFailure | undefined;
   private disposed = false;
   private readonly listeners: Array<[string, () => void]> = [];
 
@@ -196,7 +211,14 @@ export class HtmlAudioEngine implements AudioEnginePlayer {
     this.on('progress', () => this.emitEvent());
     this.on('error', () => {
       // Load failures are reported by the load that started them.
-      if (this.processing$.value !== ProcessingState.loading) this.errors$.next(this.elementError());
+      if (this.processing$.value === ProcessingState.loading || this.disposed) return;
+      const index = this.index$.value;
+      const error = this.elementError();
+      if (index !== undefined) this.failure = { error, index, duringLoad: false, position: this.position };
+      // A broken element plays nothing more: say so, and keep the place for a retry.
+      this.playing$.next(false);
+      this.setProcessing(ProcessingState.idle);
+      this.errors$.next(error);
     });
   }
 
@@ -212,6 +234,8 @@ export class HtmlAudioEngine implements AudioEnginePlayer {
     return this.processing$.value;
   }
   get position(): number {
+    // A broken source keeps the place where it stopped.
+    if (this.failure && this.failure.index === this.index$.value) return this.failure.position;
     const t = this.el.currentTime;
     return Number.isFinite(t) ? Math.round(t * 1000) : 0;
   }
@@ -247,6 +271,9 @@ export class HtmlAudioEngine implements AudioEnginePlayer {
   get hasPrevious(): boolean {
     const i = this.index$.value;
     return i !== undefined && (i > 0 || (this.loop === LoopMode.all && this.sequence.length > 0));
+  }
+  get sourceFailure(): SourceFailure | undefined {
+    return this.failure;
   }
 
   /**
@@ -300,15 +327,24 @@ export class HtmlAudioEngine implements AudioEnginePlayer {
     const source = this.sequence[index];
     if (!source) throw new AudioEnginePlayerException(0, `No source at index ${index}`);
     const token = ++this.loadToken;
+    this.failure = undefined;
     this.index$.next(index);
     this.duration$.next(undefined);
     this.setProcessing(ProcessingState.loading);
+    const failed = (e: unknown): Error => {
+      const error = e instanceof Error ? e : new AudioEnginePlayerException(0, String(e));
+      if (token !== this.loadToken || this.disposed) return error;
+      // Nothing can play until this source loads: the playing flag must not claim otherwise.
+      this.failure = { error, index, duringLoad: true, position: positionMs };
+      this.playing$.next(false);
+      this.setProcessing(ProcessingState.idle);
+      return error;
+    };
     let url: string;
     try {
       url = resolveAudioUri(source.uri, this.baseUri());
     } catch (e) {
-      this.setProcessing(ProcessingState.idle);
-      throw e instanceof AudioEnginePlayerException ? e : new AudioEnginePlayerException(0, String(e));
+      throw failed(e instanceof AudioEnginePlayerException ? e : new AudioEnginePlayerException(0, String(e)));
     }
     await new Promise<void>((resolve, reject) => {
       const done = (): void => {
@@ -329,8 +365,7 @@ export class HtmlAudioEngine implements AudioEnginePlayer {
       this.el.playbackRate = this.speedValue;
       this.el.load();
     }).catch((e: unknown) => {
-      if (token === this.loadToken) this.setProcessing(ProcessingState.idle);
-      throw e;
+      throw failed(e);
     });
     if (token !== this.loadToken || this.disposed) return;
     this.el.playbackRate = this.speedValue;
@@ -421,6 +456,12 @@ export class HtmlAudioEngine implements AudioEnginePlayer {
     if (this.playing$.value) return;
     this.playing$.next(true);
     this.emitEvent();
+    const failure = this.failure;
+    if (failure && failure.index === this.index$.value) {
+      // Loaded with the playing flag on, so it starts as soon as it can.
+      await this.loadIndex(failure.index, failure.position);
+      return;
+    }
     if (this.processing$.value === ProcessingState.completed) {
       this.el.currentTime = 0;
     }
@@ -446,7 +487,8 @@ export class HtmlAudioEngine implements AudioEnginePlayer {
       this.seeks$.next(position);
       return;
     }
-    this.el.currentTime = Math.max(0, position) / 1000;
+    if (this.failure && this.failure.index === this.index$.value) this.failure = { ...this.failure, position: Math.max(0, position) };
+    else this.el.currentTime = Math.max(0, position) / 1000;
     if (this.processing$.value === ProcessingState.completed) this.setProcessing(ProcessingState.ready);
     this.seeks$.next(position);
     this.emitEvent();

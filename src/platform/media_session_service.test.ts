@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AudioServiceImpl, BaseAudioHandler, MediaItem, PlaybackState, AudioProcessingState, type MediaSessionPort, type SessionAction, type SessionActionDetails, type SessionMetadata } from './media_session_service';
 import type { TemporaryFiles } from './temporary_files';
 
@@ -12,7 +12,10 @@ class Port implements MediaSessionPort {
   setPlaybackState(s: string): void {
     this.playback = s;
   }
-  setPositionState(): void {}
+  readonly positions: ({ duration: number; position: number; playbackRate: number } | null)[] = [];
+  setPositionState(p: { duration: number; position: number; playbackRate: number } | null): void {
+    this.positions.push(p);
+  }
   setActionHandler(a: SessionAction, h: ((d: SessionActionDetails) => void) | null): void {
     if (h) this.handlers.set(a, h);
   }
@@ -61,5 +64,36 @@ describe('media session service', () => {
     a.mediaItem.next(new MediaItem({ id: 'x', title: 'old' }));
     expect([a.calls, b.calls]).toEqual([[], ['play']]);
     expect(port.metadata).toBeNull();
+  });
+
+  describe('position state', () => {
+    afterEach(() => vi.useRealTimers());
+    const item = new MediaItem({ id: 'asset:///a.mp3', title: '01', duration: 20_000 });
+
+    it('is the position now, run on at the speed from the last event, with the duration and rate', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(1_000_000);
+      const port = new Port();
+      const h = await new AudioServiceImpl({ port, files }).init({ builder: () => new Handler(), config });
+      h.playbackState.next(new PlaybackState({ processingState: AudioProcessingState.ready, playing: true, updatePosition: 2_000, speed: 1.5, updateTime: 1_000_000 }));
+      h.mediaItem.next(item);
+      vi.setSystemTime(1_001_000);
+      // A new copy of the item (its art) a second later: the state sent is not the last event's.
+      h.mediaItem.next(item.copyWith({ artUri: 'file:///tmp/c.jpg' }));
+      expect(port.positions.at(-1)).toEqual({ duration: 20, position: 3.5, playbackRate: 1.5 });
+    });
+
+    it.each([
+      { name: 'idle', state: AudioProcessingState.idle, duration: 20_000, sent: [null] },
+      { name: 'a track that cannot play', state: AudioProcessingState.error, duration: 20_000, sent: [null] },
+      { name: 'a track still loading, its length not known', state: AudioProcessingState.loading, duration: undefined, sent: [] },
+    ])('$name', async ({ state, duration, sent }) => {
+      const port = new Port();
+      const h = await new AudioServiceImpl({ port, files }).init({ builder: () => new Handler(), config });
+      h.mediaItem.next(new MediaItem({ id: 'asset:///a.mp3', title: '01', duration }));
+      port.positions.length = 0;
+      h.playbackState.next(new PlaybackState({ processingState: state, playing: true, updatePosition: 2_000 }));
+      expect(port.positions).toEqual(sent);
+    });
   });
 });

@@ -355,13 +355,16 @@ export class AudioServiceImpl {
         const idle = state.processingState === AudioProcessingState.idle;
         this.port.setPlaybackState(idle ? 'none' : state.playing ? 'playing' : 'paused');
         const duration = item?.duration;
-        if (idle || !duration) {
+        if (idle || state.processingState === AudioProcessingState.error || !item) {
           this.port.setPositionState(null);
           return;
         }
+        // A track still loading has no length yet: the lock screen keeps what it shows until it has.
+        if (!duration) return;
+        // The position now, not at the last event: the system runs it on from here at the rate.
         this.port.setPositionState({
           duration: duration / 1000,
-          position: Math.min(state.updatePosition, duration) / 1000,
+          position: Math.max(0, Math.min(state.position, duration)) / 1000,
           playbackRate: state.speed > 0 ? state.speed : 1,
         });
       }),

@@ -30,8 +30,11 @@ describe('loading the playlist', () => {
     const { engine, errors, handler } = await handlerWith({ tracks, start, failing });
     expect(engine.loads).toEqual(loads);
     expect(handler.queue.value.map((q) => q.title)).toEqual(items(tracks).map((q) => q.title));
-    // When nothing could be loaded the player says so and play starts nothing (no endless spinner).
-    expect(errors.map((e) => e.title)).toEqual(loaded ? [] : ['Player Error']);
+    // The chosen track that could not load is reported; when nothing loads the player says so
+    // instead, and play starts nothing (no endless spinner).
+    expect(errors.map((e) => e.title)).toEqual(loaded ? ['Track Error'] : ['Player Error']);
+    // Nothing loaded: the session names the chosen track, not the last one tried.
+    if (!loaded) expect(handler.mediaItem.value?.title).toBe(`${start + 1}`);
     await handler.play();
     expect(engine.playing).toBe(loaded);
   });
@@ -99,6 +102,136 @@ describe('errors', () => {
   });
 });
 
+const settle = async (): Promise<void> => {
+  for (let i = 0; i < 30; i++) await Promise.resolve();
+};
+
+describe('a track that cannot load', () => {
+  it.each([
+    { name: 'next onto a failing track goes on forward', from: 0, failing: [1], op: 'next', index: 2 },
+    { name: 'next over two failing tracks', from: 0, failing: [1, 2], op: 'next', index: 3 },
+    { name: 'previous onto a failing track goes on backward', from: 3, failing: [2], op: 'previous', index: 1 },
+    { name: 'a row below goes on forward', from: 0, failing: [2], op: 'row 2', index: 3 },
+    { name: 'a row above goes on backward', from: 3, failing: [1], op: 'row 1', index: 0 },
+  ])('$name, reported once, still playing', async ({ from, failing, op, index }) => {
+    const { engine, errors, handler } = await handlerWith({ tracks: 5, start: from });
+    await handler.play();
+    engine.failingIndices = new Set(failing);
+    if (op === 'next') await handler.skipToNext();
+    else if (op === 'previous') await handler.skipToPrevious();
+    else await handler.skipToQueueItem(Number(op.split(' ')[1]));
+    expect(engine.currentIndex).toBe(index);
+    expect(engine.playing).toBe(true);
+    expect(handler.mediaItem.value?.title).toBe(`${index + 1}`);
+    expect(handler.playbackState.value.processingState).toBe(AudioProcessingState.ready);
+    expect(errors.map((e) => e.title)).toEqual(['Track Error']);
+  });
+
+  it('with nothing playable that way it rests, paused, on the chosen track; play tries that track again', async () => {
+    const { engine, errors, handler } = await handlerWith({ tracks: 3, start: 1 });
+    await handler.play();
+    engine.failingIndices = new Set([2]);
+    await handler.skipToNext();
+    expect([engine.currentIndex, engine.playing]).toEqual([2, false]);
+    // Not loading, not idle: the screen shows Play without a spinner, the session "paused".
+    expect(handler.playbackState.value).toMatchObject({ processingState: AudioProcessingState.error, playing: false });
+    expect(handler.mediaItem.value?.title).toBe('3');
+    expect(errors).toHaveLength(1);
+
+    await handler.play();
+    expect([engine.currentIndex, engine.playing, errors.length]).toEqual([2, false, 2]);
+    engine.failingIndices.clear();
+    await handler.play();
+    expect([engine.currentIndex, engine.playing, engine.loads.slice(-1)[0]]).toEqual([2, true, 2]);
+    expect(handler.playbackState.value.processingState).toBe(AudioProcessingState.ready);
+  });
+
+  it('an automatic advance onto it goes on to the next track and plays', async () => {
+    const { engine, errors, handler } = await handlerWith({ tracks: 4 });
+    await handler.play();
+    engine.failingIndices = new Set([1]);
+    await engine.endTrack();
+    await settle();
+    expect([engine.currentIndex, engine.playing]).toEqual([2, true]);
+    expect(errors.map((e) => e.title)).toEqual(['Track Error']);
+    // A later failure, after a track that played, is reported again.
+    engine.failingIndices = new Set([3]);
+    await engine.endTrack();
+    await settle();
+    expect([engine.currentIndex, engine.playing]).toEqual([3, false]);
+    expect(errors).toHaveLength(2);
+  });
+
+  it('a track that breaks while playing keeps its place; play loads it again there', async () => {
+    const { engine, errors, handler } = await handlerWith({ tracks: 3, start: 1 });
+    await handler.play();
+    engine.position = 7_500;
+    engine.failPlaying();
+    expect([engine.currentIndex, engine.playing, errors.length]).toEqual([1, false, 1]);
+    expect(handler.playbackState.value).toMatchObject({ processingState: AudioProcessingState.error, updatePosition: 7_500 });
+    await handler.play();
+    expect([engine.currentIndex, engine.playing, engine.position]).toEqual([1, true, 7_500]);
+  });
+
+  it('no skip hands a load failure to its caller', async () => {
+    const { engine, handler } = await handlerWith({ tracks: 2 });
+    engine.failingIndices = new Set([0, 1]);
+    await expect(handler.skipToNext()).resolves.toBeUndefined();
+    await expect(handler.skipToPrevious()).resolves.toBeUndefined();
+    await expect(handler.skipToQueueItem(1)).resolves.toBeUndefined();
+    await expect(handler.seek(0, 1)).resolves.toBeUndefined();
+    await expect(handler.play()).resolves.toBeUndefined();
+  });
+});
+
+describe('without a player screen', () => {
+  it.each([
+    { loop: LoopMode.off, rests: true },
+    { loop: LoopMode.one, rests: false },
+  ])('the end of the last track with loop $loop', async ({ loop, rests }) => {
+    const { engine, handler } = await handlerWith({ tracks: 3, start: 2 });
+    await handler.play();
+    await handler.setSpeed(1.5);
+    engine.loopMode = loop;
+    engine.emitEvent(ProcessingState.completed);
+    await settle();
+    if (rests) {
+      expect([engine.currentIndex, engine.playing, engine.position, engine.speed]).toEqual([0, false, 0, 1]);
+      expect(handler.playbackState.value.playing).toBe(false);
+      await handler.play();
+      expect([engine.currentIndex, engine.playing]).toEqual([0, true]);
+    } else {
+      expect([engine.currentIndex, engine.playing, engine.speed]).toEqual([2, true, 1.5]);
+    }
+  });
+
+  it('a play after a stop claims the active player again', async () => {
+    const { global, handler } = await (async () => {
+      const engine = new FakeAudioEngine();
+      const g = new GlobalAudioPlayerCubit();
+      g.setActivePlayer('/player');
+      const h = new RegularAudioHandler(g, 0, items(2), () => engine);
+      await h.ready;
+      return { global: g, handler: h };
+    })();
+    await handler.play();
+    await handler.stop();
+    expect(global.state.activePlayerId).toBe('stopped');
+    await handler.play();
+    expect(global.state.activePlayerId).toBe('/player');
+  });
+
+  it("records each track's duration, and a republished sequence keeps it", async () => {
+    const { engine, handler } = await handlerWith({ tracks: 3 });
+    engine.duration$.next(12_345);
+    expect(handler.mediaItem.value?.duration).toBe(12_345);
+    expect(handler.queue.value[0]?.duration).toBe(12_345);
+    engine.sequence$.next(engine.sequence);
+    expect(handler.queue.value[0]?.duration).toBe(12_345);
+    expect(handler.queue.value.indexOf(handler.mediaItem.value!)).toBe(0);
+  });
+});
+
 describe('custom actions', () => {
   it.each([
     { extras: { duration: '183000' }, expected: 183_000 },
@@ -115,8 +248,8 @@ describe('custom actions', () => {
   });
 
   it('loadBackgroundImage sets the art of the current track, and nothing without a current index', async () => {
-    const { engine, handler } = await handlerWith({ failing: [0, 1, 2] });
-    expect(engine.currentIndex).toBeUndefined();
+    const { engine, handler } = await handlerWith();
+    engine.index$.next(undefined);
     await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/cover.jpg' });
     expect(handler.queue.value.every((q) => q.artUri === undefined)).toBe(true);
     engine.index$.next(0);

@@ -53,6 +53,10 @@ function isEngineLoadFailure(e: unknown): boolean {
   return e instanceof AudioEnginePlayerException || e instanceof NetworkException;
 }
 
+function reportUnexpected(e: unknown): void {
+  debugPrint(`Audio handler error: ${String(e)}`);
+}
+
 /** Holds the engine player, its queue stream and its current-item stream for one duration update. */
 export class CustomActionHelper {
   constructor(
@@ -91,11 +95,22 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private sequenceSubscription: Subscription | undefined;
   private playbackEventSubscription: Subscription | undefined;
   private playbackErrorSubscription: Subscription | undefined;
+  private durationSubscription: Subscription | undefined;
   private playlist = new ConcatenatingAudioSource<MediaItem>();
   private reportNextError = true;
   private disposed = false;
   /** False when no track of the playlist could be loaded: play then has nothing to start. */
   private loaded = true;
+  private startedUp = false;
+  /** Play was asked for and not since paused or stopped. */
+  private playIntent = false;
+  /** Stopped from the system or by a new start; a later play claims the active player again. */
+  private stopped = false;
+  /** The player whose playlist this is: the active one when the handler was made. */
+  private readonly ownerId: string | undefined;
+  /** Counts moves between tracks, so a move overtaken by a newer one gives up. */
+  private moveSeq = 0;
+  private resting = false;
 
   get loadFailed(): boolean {
     return !this.loaded;
@@ -110,17 +125,25 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     this.initialQueue = initialQueue;
     this.startIndex = startIndex;
     this.globalPlayer = globalPlayer;
+    const owner = globalPlayer.state.activePlayerId;
+    this.ownerId = owner && owner !== STOPPED_PLAYER_ID ? owner : undefined;
     this.ready = this.startUp();
   }
 
   private async startUp(): Promise<void> {
     this.queue.next(this.initialQueue);
     await this.loadPlaylist();
+    this.startedUp = true;
     if (this.disposed) return;
     this.playbackEventSubscription = this.player.playbackEventStream.subscribe((e) => this.publishPlaybackState(e));
     this.currentIndexSubscription = this.player.currentIndexStream.subscribe((i) => this.publishCurrentItem(i));
     this.sequenceSubscription = this.player.sequenceStream.subscribe(() => this.publishSequence());
     this.playbackErrorSubscription = this.player.errorStream.subscribe(() => this.onPlaybackError());
+    // The lock screen needs each track's length whether or not a player screen is open.
+    this.durationSubscription = this.player.durationStream.subscribe((d) => this.recordDuration(d));
+    // Nothing loaded: the session shows the track the user chose, not the last fallback tried.
+    const chosen = this.queue.value[this.startIndex];
+    if (!this.loaded && chosen) this.mediaItem.next(chosen);
   }
 
   private async loadPlaylist(): Promise<void> {
@@ -136,6 +159,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
           if (this.disposed) return;
           try {
             await this.player.setAudioSource(this.playlist, { initialIndex: index });
+            // The chosen track could not be played: say so, and play the one found instead.
+            this.reportTrackError();
             return;
           } catch (retryError) {
             if (!isEngineLoadFailure(retryError)) throw retryError;
@@ -153,12 +178,17 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   private publishPlaybackState(event: PlaybackEvent): void {
     const p = this.player;
+    const failure = p.sourceFailure;
+    // A track that cannot play is neither loading nor idle: it waits, paused, for Play to try again.
+    const failed = failure !== undefined && failure.index === p.currentIndex;
+    if (event.processingState === ProcessingState.ready && !failed) this.reportNextError = true;
+    if (event.processingState === ProcessingState.completed) this.restAtEndOfList();
     this.playbackState.next(
       this.playbackState.value.copyWith({
         controls: [MediaControl.skipToPrevious, p.playing ? MediaControl.pause : MediaControl.play, MediaControl.stop, MediaControl.skipToNext],
         systemActions: new Set([MediaAction.seek]),
         androidCompactActionIndices: [0, 1, 3],
-        processingState: processingStates[event.processingState],
+        processingState: failed ? AudioProcessingState.error : processingStates[event.processingState],
         repeatMode: repeatModes[p.loopMode],
         shuffleMode: p.shuffleModeEnabled ? AudioServiceShuffleMode.all : AudioServiceShuffleMode.none,
         playing: p.playing,
@@ -190,41 +220,152 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       sequence = order.map((i) => sequence[i]).filter((s): s is UriAudioSource => s !== undefined);
     }
     if (sequence.length === 0) return;
-    this.queue.next(sequence.map((s) => s.tag).filter((t): t is MediaItem => t instanceof MediaItem));
+    // Keep what was recorded on the items (duration, art) when the same track is at the same place.
+    const before = this.queue.value;
+    const tags = sequence.map((s) => s.tag).filter((t): t is MediaItem => t instanceof MediaItem);
+    this.queue.next(tags.map((t, i) => (before[i]?.equals(t) ? before[i] : t)));
   }
 
-  private onPlaybackError(): void {
+  private recordDuration(duration: number | undefined): void {
+    if (!duration) return;
+    const i = this.player.currentIndex === undefined ? undefined : this.shuffled(this.player.currentIndex);
+    if (i === undefined || this.queue.value[i]?.duration === duration) return;
+    new CustomActionHelper(this.player, this.queue, this.mediaItem).updateTrackDuration({ duration });
+  }
+
+  private reportTrackError(): void {
     if (!this.reportNextError) return;
     this.reportNextError = false;
     this.errors.next(new ErrorState('Track Error', 'An error has occurred while trying to play audio tack'));
   }
 
+  private onPlaybackError(): void {
+    const failure = this.player.sourceFailure;
+    if (failure?.duringLoad && !this.disposed) {
+      // The engine's own advance reached a track that cannot load: go on past it.
+      const run = ++this.moveSeq;
+      void this.passOver(run, failure.index, 1, this.playIntent).catch(reportUnexpected);
+      return;
+    }
+    // Broken while playing (a network cut): the place is kept and Play resumes there.
+    this.reportTrackError();
+  }
+
+  /**
+   * Moves to another track. When that track cannot load it is reported once
+   * and passed over in the direction of travel.
+   */
+  private async moveTo(step: 1 | -1, move: () => Promise<void>): Promise<void> {
+    const run = ++this.moveSeq;
+    this.reportNextError = true;
+    const resume = this.player.playing;
+    try {
+      await move();
+      return;
+    } catch (e) {
+      if (!isEngineLoadFailure(e)) throw e;
+    }
+    const chosen = this.player.sourceFailure?.index;
+    if (run !== this.moveSeq || this.disposed || chosen === undefined) return;
+    await this.passOver(run, chosen, step, resume);
+  }
+
+  private async passOver(run: number, chosen: number, step: 1 | -1, resume: boolean): Promise<void> {
+    this.reportTrackError();
+    const current = (): boolean => run === this.moveSeq && !this.disposed;
+    for (let i = chosen + step; i >= 0 && i < this.player.sequence.length; i += step) {
+      try {
+        await this.player.seek(0, i);
+      } catch (e) {
+        if (!isEngineLoadFailure(e)) throw e;
+        if (!current()) return;
+        continue;
+      }
+      if (current() && resume && this.playIntent) await this.playEngine();
+      return;
+    }
+    if (!current()) return;
+    // Nothing playable that way: rest on the chosen track, where Play tries it again.
+    try {
+      await this.player.seek(0, chosen);
+    } catch (e) {
+      if (!isEngineLoadFailure(e)) throw e;
+    }
+  }
+
+  /** Engine play; a source that still cannot play is reported and left where it is. */
+  private async playEngine(): Promise<void> {
+    try {
+      await this.player.play();
+    } catch (e) {
+      if (!isEngineLoadFailure(e)) throw e;
+      this.reportTrackError();
+    }
+  }
+
+  /** The last track ended with loop off: rest paused at the start of the first, at normal speed. */
+  private restAtEndOfList(): void {
+    const p = this.player;
+    const last = p.sequence.length - 1;
+    if (this.resting || p.loopMode !== LoopMode.off || p.currentIndex !== last) return;
+    this.resting = true;
+    this.playIntent = false;
+    void (async () => {
+      try {
+        // After the event that told of the end has been published.
+        await Promise.resolve();
+        await p.pause();
+        await this.moveTo(1, () => p.seek(0, 0));
+        await p.setSpeed(1.0);
+      } finally {
+        this.resting = false;
+      }
+    })().catch(reportUnexpected);
+  }
+
   override async play(): Promise<void> {
-    if (!this.loaded) return;
-    await this.player.play();
+    if (this.disposed) return;
+    this.playIntent = true;
+    this.reportNextError = true;
+    // Asked while the playlist loads: played once it has (a fallback track included).
+    if (!this.startedUp) await this.ready;
+    if (!this.loaded || this.disposed || !this.playIntent) return;
+    if (this.stopped) {
+      // Play from the system after a stop: the player's screen shows it as playing again.
+      this.stopped = false;
+      if (this.ownerId) this.globalPlayer.setActivePlayer(this.ownerId);
+    }
+    await this.playEngine();
   }
 
   override async pause(): Promise<void> {
+    this.playIntent = false;
     await this.player.pause();
   }
 
   override async seek(position: number, index?: number): Promise<void> {
-    await this.player.seek(position, index);
+    if (index === undefined || index === this.player.currentIndex) {
+      await this.player.seek(position, index);
+      return;
+    }
+    const from = this.player.currentIndex ?? 0;
+    await this.moveTo(index < from ? -1 : 1, () => this.player.seek(position, index));
   }
 
   override async skipToNext(): Promise<void> {
-    await this.player.seekToNext();
+    await this.moveTo(1, () => this.player.seekToNext());
   }
 
   override async skipToPrevious(): Promise<void> {
-    await this.player.seekToPrevious();
+    await this.moveTo(-1, () => this.player.seekToPrevious());
   }
 
   override async skipToQueueItem(index: number): Promise<void> {
     if (index < 0 || index >= this.queue.value.length) return;
     const target = this.shuffled(index);
     if (target === undefined) return;
-    await this.player.seek(0, target);
+    const from = this.player.currentIndex ?? 0;
+    await this.moveTo(target < from ? -1 : 1, () => this.player.seek(0, target));
   }
 
   override async setSpeed(speed: number): Promise<void> {
@@ -259,7 +400,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private async dispose(): Promise<void> {
     this.disposed = true;
     await this.player.dispose();
-    for (const s of [this.currentIndexSubscription, this.sequenceSubscription, this.playbackEventSubscription, this.playbackErrorSubscription]) s?.unsubscribe();
+    for (const s of [this.currentIndexSubscription, this.sequenceSubscription, this.playbackEventSubscription, this.playbackErrorSubscription, this.durationSubscription]) s?.unsubscribe();
     await super.stop();
   }
 
@@ -297,6 +438,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   override async stop(): Promise<void> {
+    this.stopped = true;
+    this.playIntent = false;
+    this.moveSeq++;
     this.globalPlayer.setActivePlayer(STOPPED_PLAYER_ID);
     if (this.player.playing) await this.player.pause();
     await this.player.seek(0);

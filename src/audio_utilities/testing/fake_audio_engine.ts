@@ -2,14 +2,23 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import {
   AudioEnginePlayerException,
   LoopMode,
+  NetworkException,
   ProcessingState,
   type AudioEnginePlayer,
   type ConcatenatingAudioSource,
   type PlaybackEvent,
+  type SourceFailure,
   type UriAudioSource,
 } from '../../platform/audio_engine';
 
-/** Engine double for tests: loads fail for the indices in `failingIndices`; tests drive events by hand. */
+/**
+ * Engine double for tests: loading a source at an index in `failingIndices`
+ * fails, whether by `setAudioSource`, a seek into another track, next,
+ * previous or the retry of `play`; like the real engine a failed load clears
+ * the playing flag and leaves `sourceFailure` set. Loads emit their loading
+ * and ready events; tests drive the rest by hand (`emitEvent`, `failPlaying`,
+ * `endTrack`).
+ */
 export class FakeAudioEngine implements AudioEnginePlayer {
   readonly loads: number[] = [];
   readonly calls: string[] = [];
@@ -24,6 +33,7 @@ export class FakeAudioEngine implements AudioEnginePlayer {
   shuffleModeEnabled = false;
   shuffleIndices: readonly number[] | undefined;
   disposed = false;
+  sourceFailure: SourceFailure | undefined;
   readonly events = new Subject<PlaybackEvent>();
   readonly playing$ = new BehaviorSubject(false);
   readonly position$ = new BehaviorSubject(0);
@@ -64,50 +74,100 @@ export class FakeAudioEngine implements AudioEnginePlayer {
 
   async setAudioSource(source: ConcatenatingAudioSource, options: { initialIndex?: number } = {}): Promise<number | undefined> {
     const index = options.initialIndex ?? 0;
-    this.loads.push(index);
     this.source = source;
     source.removals.subscribe(() => this.sequence$.next(source.children));
-    if (this.failingIndices.has(index)) throw this.loadError;
     this.sequence$.next(source.children);
-    this.index$.next(index);
+    await this.load(index, 0);
     return this.duration;
   }
+
+  /** Loads the source at `index` as the real engine does: loading, then ready or a failure. */
+  private async load(index: number, position: number): Promise<void> {
+    this.loads.push(index);
+    this.sourceFailure = undefined;
+    this.index$.next(index);
+    this.position = position;
+    this.emitEvent(ProcessingState.loading);
+    await Promise.resolve();
+    if (this.failingIndices.has(index)) {
+      const error = this.loadError instanceof Error ? this.loadError : new AudioEnginePlayerException(0, String(this.loadError));
+      this.sourceFailure = { error, index, duringLoad: true, position };
+      this.setPlaying(false);
+      this.emitEvent(ProcessingState.idle);
+      throw this.loadError;
+    }
+    this.emitEvent(ProcessingState.ready);
+  }
+
+  private setPlaying(playing: boolean): void {
+    this.playing = playing;
+    this.playing$.next(playing);
+  }
+
+  /** The current source breaks while playing (a network cut): the error goes to `errorStream`. */
+  failPlaying(error: Error = new NetworkException('cut')): void {
+    const index = this.currentIndex ?? 0;
+    this.sourceFailure = { error, index, duringLoad: false, position: this.position };
+    this.setPlaying(false);
+    this.emitEvent(ProcessingState.idle);
+    this.errors.next(error);
+  }
+
+  /** The current track ends: the next one loads (its failure goes to `errorStream`), or the list completes. */
+  async endTrack(): Promise<void> {
+    const i = this.currentIndex ?? 0;
+    if (this.loopMode === LoopMode.one) return this.seek(0);
+    const next = i + 1 < this.sequence.length ? i + 1 : this.loopMode === LoopMode.all ? 0 : undefined;
+    if (next === undefined) {
+      this.emitEvent(ProcessingState.completed);
+      return;
+    }
+    await this.load(next, 0).catch((e: unknown) => this.errors.next(e as Error));
+  }
+
   async play(): Promise<void> {
     this.calls.push('play');
-    this.playing = true;
-    this.playing$.next(true);
+    if (this.playing) return;
+    this.setPlaying(true);
     this.emitEvent();
+    const failure = this.sourceFailure;
+    if (failure && failure.index === this.currentIndex) await this.load(failure.index, failure.position);
   }
   async pause(): Promise<void> {
     this.calls.push('pause');
-    this.playing = false;
-    this.playing$.next(false);
+    this.setPlaying(false);
     this.emitEvent();
   }
   async stop(): Promise<void> {
     this.calls.push('stop');
-    this.playing = false;
-    this.playing$.next(false);
+    this.setPlaying(false);
     this.processingState = ProcessingState.idle;
   }
   async seek(position: number, index?: number): Promise<void> {
     this.calls.push(`seek ${position}${index === undefined ? '' : ` @${index}`}`);
+    if (index !== undefined && index !== this.currentIndex) {
+      await this.load(index, position);
+      return;
+    }
     this.position = position;
-    if (index !== undefined) this.index$.next(index);
+    this.position$.next(position);
+    this.emitEvent();
   }
   async seekToNext(): Promise<void> {
     this.calls.push('next');
-    if (this.hasNext) this.index$.next((this.currentIndex ?? 0) + 1);
+    if (this.hasNext) await this.load((this.currentIndex ?? 0) + 1, 0);
   }
   async seekToPrevious(): Promise<void> {
     this.calls.push('previous');
-    if (this.hasPrevious) this.index$.next((this.currentIndex ?? 0) - 1);
+    if (this.hasPrevious) await this.load((this.currentIndex ?? 0) - 1, 0);
   }
   async setSpeed(speed: number): Promise<void> {
     this.speed = speed;
+    this.emitEvent();
   }
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.loopMode = mode;
+    this.emitEvent();
   }
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
     this.shuffleModeEnabled = enabled;
