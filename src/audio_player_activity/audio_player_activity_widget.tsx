@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { AudioPlayerCubit, type ActivePlayerCubit } from '../audio_utilities/active_player/active_player_cubit';
 import { ActivePlayerStatus, TracksStatus } from '../audio_utilities/active_player/active_player_state';
 import { ActivePlayerScope } from '../audio_widgets/active_player_scope';
@@ -61,24 +61,30 @@ function PlayerHolders({ model }: { model: AudioPlayerModel }) {
  * Whether the set-as actions show (only while the track list is loaded); a
  * player error replaces any snack bar with its message in the error colours.
  */
-export function usePlayerStatusListener(cubit: ActivePlayerCubit, errorColours: { background: string; color: string }): boolean {
+export function usePlayerStatusListener(
+  cubit: ActivePlayerCubit,
+  errorColours: { background: string; color: string },
+  anchor?: RefObject<Element | null>,
+): boolean {
   const [showSetAsActions, setShowSetAsActions] = useState(false);
   const snackBar = useSnackBar();
   const colours = useRef(errorColours);
   colours.current = errorColours;
   useEffect(() => {
-    let last = { player: cubit.state.activePlayerStatus, tracks: cubit.state.tracksStatus };
+    let last = { player: cubit.state.activePlayerStatus, tracks: cubit.state.tracksStatus, error: cubit.state.errorState };
     setShowSetAsActions(last.tracks === TracksStatus.tracksLoaded);
     return cubit.listen((s) => {
-      if (s.activePlayerStatus === last.player && s.tracksStatus === last.tracks) return;
-      last = { player: s.activePlayerStatus, tracks: s.tracksStatus };
+      // A new error while the status is still "error" (another failing track) is shown too.
+      const newError = s.activePlayerStatus === ActivePlayerStatus.error && s.errorState !== last.error;
+      if (s.activePlayerStatus === last.player && s.tracksStatus === last.tracks && !newError) return;
+      last = { player: s.activePlayerStatus, tracks: s.tracksStatus, error: s.errorState };
       setShowSetAsActions(s.tracksStatus === TracksStatus.tracksLoaded);
       if (s.activePlayerStatus === ActivePlayerStatus.error) {
         snackBar.hide();
-        snackBar.show({ message: s.errorState.message, ...colours.current });
+        snackBar.show({ message: s.errorState.message, anchor, ...colours.current });
       }
     });
-  }, [cubit, snackBar]);
+  }, [cubit, snackBar, anchor]);
   return showSetAsActions;
 }
 
@@ -87,9 +93,10 @@ function PlayerScreen({ model, cubit }: { model: AudioPlayerModel; cubit: Active
   const controller = useOwnedHolder(() => new PlaylistAnimationController());
   const app = useAppModel();
   const theme = model.theme ?? app.globalTheme;
-  const showSetAsActions = usePlayerStatusListener(cubit, { background: cssColor(theme.colorScheme.error), color: cssColor(theme.colorScheme.onError) });
+  const messageAnchor = useRef<HTMLDivElement>(null);
+  const showSetAsActions = usePlayerStatusListener(cubit, { background: cssColor(theme.colorScheme.error), color: cssColor(theme.colorScheme.onError) }, messageAnchor);
 
   const actions = [...(showSetAsActions ? setAsAppBarActions(model) : []), ...model.appBarActions];
-  const body: ReactNode = <AudioPlayerBody controller={controller} model={model} />;
+  const body: ReactNode = <AudioPlayerBody controller={controller} model={model} messageAnchor={messageAnchor} />;
   return <BaseActivityWidget model={model.copyWith(actions)} child={body} />;
 }

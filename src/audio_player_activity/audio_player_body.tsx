@@ -1,3 +1,4 @@
+import type { RefObject } from 'react';
 import { TracksStatus } from '../audio_utilities/active_player/active_player_state';
 import { AudioPlaylistWidget } from '../audio_widgets/audio_playlist_widget';
 import { ActivePlayerScope } from '../audio_widgets/active_player_scope';
@@ -16,7 +17,8 @@ import type { AudioPlayerModel } from './audio_player_model';
 import styles from './audio_player_body.module.css';
 
 /** The player's content by the track list's status. */
-export function AudioPlayerBody({ controller, model }: { controller: PlaylistAnimationController; model: AudioPlayerModel }) {
+/** `messageAnchor`: the player's messages sit above it, clear of the controls. */
+export function AudioPlayerBody({ controller, model, messageAnchor }: { controller: PlaylistAnimationController; model: AudioPlayerModel; messageAnchor?: RefObject<HTMLDivElement | null> }) {
   const cubit = ActivePlayerScope.use();
   const { tracksStatus, errorState, inactiveQueue, active } = useSelector(cubit, (s) => ({
     tracksStatus: s.tracksStatus,
@@ -49,7 +51,7 @@ export function AudioPlayerBody({ controller, model }: { controller: PlaylistAni
             {active && <CoverImage />}
             <AudioPlaylistWidget controller={controller} />
           </div>
-          <TitleArtistWidget />
+          <TitleArtistWidget ref={messageAnchor} />
           <AudioTimeline />
           <PlaybackControlButtons controller={controller} inactiveQueue={inactiveQueue} route={model.route} />
           <div className={styles.speedRow}>

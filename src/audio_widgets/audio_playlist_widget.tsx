@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { useSelector } from '../toolkit/state/hooks';
 import { ActivePlayerScope } from './active_player_scope';
 import { AnimationStatus, type PlaylistAnimationController } from './playlist_animation_controller';
-import type { MediaItem } from '../platform/media_session_service';
+import { AudioProcessingState, type MediaItem } from '../platform/media_session_service';
 import styles from './player.module.css';
 import { usePublisherText } from '../toolkit/localizations/localizations';
 
@@ -40,7 +40,8 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
       return;
     }
     void cubit.skipToTrack(i).then(() => {
-      if (!cubit.isClosed) cubit.playPlayer();
+      // A row that could not be played (nor any after it) rests paused; Play tries it again.
+      if (!cubit.isClosed && cubit.state.processingState !== AudioProcessingState.error) cubit.playPlayer();
     });
   };
 

@@ -1,10 +1,11 @@
+import type { Ref } from 'react';
 import { useSelector } from '../toolkit/state/hooks';
 import { ActivePlayerScope } from './active_player_scope';
 import styles from './player.module.css';
 import { usePublisherText } from '../toolkit/localizations/localizations';
 
 /** Title and artist of the playing item, or of the selected one while the player is not active. */
-export function TitleArtistWidget() {
+export function TitleArtistWidget({ ref }: { ref?: Ref<HTMLDivElement> }) {
   const cubit = ActivePlayerScope.use();
   const { title, subtitle } = useSelector(cubit, (s) => {
     const shown = s.isPlayerActive ? s.currentMediaItem : s.currentInactiveMediaItem;
@@ -12,7 +13,7 @@ export function TitleArtistWidget() {
   });
   const text = usePublisherText();
   return (
-    <div className={styles.titleArtist}>
+    <div ref={ref} className={styles.titleArtist}>
       <h2 className={styles.title} {...text(title)}>
         {title}
       </h2>

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { AudioMetaModel, AudioModel, AudioSourceType, AudiosListContentSource } from '../../content_source/audio_model';
 import { LoopMode, ProcessingState } from '../../platform/audio_engine';
-import type { MediaItem } from '../../platform/media_session_service';
+import { AudioServiceRepeatMode, type MediaItem } from '../../platform/media_session_service';
 import { AudioHandlerSingleton, RegularAudioHandler, type RegisterAudioHandler } from '../audio_handlers/regular_audio_handler';
 import { FakeAudioEngine } from '../testing/fake_audio_engine';
 import { memoryCoverRepository } from '../cover/cover_testing';
@@ -120,6 +120,48 @@ describe('starting and attaching', () => {
     expect(reopened.state.position).toBe(4000);
   });
 
+  it("a reopened screen has the handler's track, speed, loop and position at once, and keeps them after its track list loads", async () => {
+    const { c, handler, engine, global, singleton } = await started(3);
+    c.setSpeed(1.5);
+    c.toggleLoopMode();
+    engine.index$.next(2);
+    engine.duration$.next(20_000);
+    engine.position$.next(6_000);
+    await c.close();
+    const reopened = new AudioPlayerCubit('/player', global, { registerHandler: async () => { throw new Error('unused'); }, handlerSingleton: singleton, coverRepository: memoryCoverRepository().repository });
+    // The same turn, before any wait: what the first frame shows.
+    expect(reopened.state).toMatchObject({ isPlayerActive: true, speed: 1.5, loopMode: LoopMode.one, position: 6_000, duration: 20_000, currentIndex: 2, tracksStatus: TracksStatus.tracksLoaded });
+    const seen: TracksStatus[] = [];
+    reopened.listen((s) => seen.push(s.tracksStatus));
+    await reopened.loadTracks(source(3));
+    expect(seen).not.toContain(TracksStatus.tracksLoading);
+    expect(reopened.state.currentInactiveMediaItem?.id).toBe(handler.queue.value[2]!.id);
+    expect(reopened.state.inactivePlayerIndex).toBe(2);
+  });
+
+  it('an error reported before the screen was reopened is not shown again; a new one is', async () => {
+    const { c, engine, global, singleton } = await started(3);
+    engine.errors.next(new Error('decode'));
+    await c.close();
+    const reopened = new AudioPlayerCubit('/player', global, { registerHandler: async () => { throw new Error('unused'); }, handlerSingleton: singleton, coverRepository: memoryCoverRepository().repository });
+    expect(reopened.state.activePlayerStatus).not.toBe(ActivePlayerStatus.error);
+    engine.emitEvent(ProcessingState.ready);
+    engine.errors.next(new Error('decode again'));
+    expect(reopened.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
+  });
+
+  it('a screen opened after a stop follows a system play of the stopped handler', async () => {
+    const { c, global, singleton, handler } = await started(3);
+    await handler.stop();
+    await c.close();
+    const later = new AudioPlayerCubit('/player', global, { registerHandler: async () => { throw new Error('unused'); }, handlerSingleton: singleton, coverRepository: memoryCoverRepository().repository });
+    await later.loadTracks(source(3));
+    expect(later.state.isPlayerActive).toBe(false);
+    await handler.play();
+    await flush();
+    expect(later.state).toMatchObject({ isPlayerActive: true, playing: true });
+  });
+
   it('two quick presses leave one handler, the second, playing', async () => {
     const w = world();
     const c = await w.cubit('/p');
@@ -183,6 +225,16 @@ describe('end of the list', () => {
       expect(c.state.speed).toBe(1);
       expect(c.state.playing).toBe(false);
     }
+  });
+
+  it('honours loop set on the engine by a screen closed since', async () => {
+    const { c, engine, handler } = await started(3, 2);
+    await handler.setRepeatMode(AudioServiceRepeatMode.one);
+    engine.duration$.next(10_000);
+    engine.position$.next(9_900);
+    await flush();
+    expect(c.state.loopMode).toBe(LoopMode.one);
+    expect(engine.calls).not.toContain('pause');
   });
 
   it('is not checked before the last track', async () => {

@@ -24,6 +24,13 @@ export interface ActivePlayerOptions {
 
 const END_OF_LIST_MARGIN_MS = 200;
 
+const loopModes: Record<AudioServiceRepeatMode, LoopMode> = {
+  [AudioServiceRepeatMode.none]: LoopMode.off,
+  [AudioServiceRepeatMode.one]: LoopMode.one,
+  [AudioServiceRepeatMode.all]: LoopMode.all,
+  [AudioServiceRepeatMode.group]: LoopMode.all,
+};
+
 /** State of one player screen over the application-wide background handler. */
 export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   readonly playerType = AudioPlayerType.regular;
@@ -54,8 +61,17 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.coverRepository = options.coverRepository ?? new CoverImageRepository();
     this.coverQuietPeriod = options.coverQuietPeriod ?? COVER_QUIET_PERIOD_MS;
     if (globalPlayer.state.activePlayerId === playerId) void this.attachToRunningPlayer();
-    this.globalSubscription = new Subscription(globalPlayer.listen((s) => this.update({ isPlayerActive: s.activePlayerId === playerId })));
+    this.globalSubscription = new Subscription(
+      globalPlayer.listen((s) => {
+        const active = s.activePlayerId === playerId;
+        // Made active from outside (a system play after a stop) while this screen holds no handler: follow it.
+        if (active && !this.handlerHolder && !this.startsPending && this.singleton.handler) void this.attachToRunningPlayer();
+        this.update({ isPlayerActive: active });
+      }),
+    );
   }
+
+  private startsPending = 0;
 
   get handler(): RegularAudioHandler | undefined {
     return this.handlerHolder?.handler;
@@ -68,12 +84,17 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   async loadTracks(contentSource: AudiosListContentSource): Promise<void> {
-    this.update({ tracksStatus: TracksStatus.tracksLoading });
+    // Attached to a running playlist, the screen already shows it: no loading state in between.
+    const attached = (): boolean => this.sessionSubscription !== undefined && this.state.currentMediaItem !== undefined;
+    if (!attached()) this.update({ tracksStatus: TracksStatus.tracksLoading });
     try {
       const response = await new AudioPlayerAudiosListRepository(contentSource).fetchMediaItems();
       const items = response.data;
       const first = items[0];
-      if (first) {
+      if (first && attached()) {
+        // The session keeps the current track as the one to start from.
+        this.update({ tracksStatus: TracksStatus.tracksLoaded, inactiveQueue: items });
+      } else if (first) {
         this.update({ tracksStatus: TracksStatus.tracksLoaded, inactiveQueue: items, currentInactiveMediaItem: first });
       } else {
         this.update({
@@ -93,15 +114,23 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     }
   }
 
+  /**
+   * Mirrors the running handler. Everything the screen shows is taken at once,
+   * before the cover work waits, so a reopened screen is right from its first
+   * frame and no tap acts on a stale state.
+   */
   protected async attachToRunningPlayer(): Promise<void> {
     this.handlerHolder = this.singleton;
     this.subscribeSession();
     this.subscribePlaying();
+    // Subscribes at once (nothing in it waits), so the position is there in the same turn.
+    void this.subscribeDurationAndPosition();
+    this.subscribeErrors({ replay: false });
+    if (this.handler) this.update({ isPlayerActive: true });
     this.coverSubscription?.unsubscribe();
     await this.showDefaultCover();
     await this.startCoverWatch();
-    await this.subscribeDurationAndPosition();
-    this.update({ isPlayerActive: true });
+    this.update({ isPlayerActive: this.globalPlayer.state.activePlayerId === this.playerId });
   }
 
   onPlayPressed(playerId: string, inactiveQueue: readonly MediaItem[]): Promise<void> {
@@ -113,8 +142,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   protected startPlaylist(playerId: string, index: number, queue: readonly MediaItem[]): Promise<void> {
+    this.startsPending++;
     const run = (): Promise<void> => (this.isClosed ? Promise.resolve() : this.runStart(playerId, index, queue));
-    this.starting = this.starting.then(run, run);
+    this.starting = this.starting.then(run, run).finally(() => this.startsPending--);
     return this.starting;
   }
 
@@ -152,7 +182,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     if (this.isClosed) return;
     this.subscribeSession();
     await this.subscribeDurationAndPosition();
-    this.subscribeErrors();
+    this.subscribeErrors({ replay: true });
     // When no track could be loaded the error is shown and the player let go, so the
     // screen returns to its inactive state instead of spinning for ever; Play tries again.
     void handler.ready.then(() => {
@@ -210,6 +240,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
         queue,
         processingState: playback.processingState,
         tracksStatus: TracksStatus.tracksLoaded,
+        // The engine's own speed and loop, whoever set them (a screen closed since, the end of the list).
+        speed: playback.speed,
+        loopMode: loopModes[playback.repeatMode],
       });
     });
   }
@@ -241,21 +274,27 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     });
   }
 
-  private subscribeErrors(): void {
+  /** With `replay` false, an error the handler reported before this screen attached is not shown again. */
+  private subscribeErrors({ replay }: { replay: boolean }): void {
     const h = this.handler;
     if (!h || this.isClosed) return;
     this.cancel('errors');
+    let subscribing = true;
     this.errorSubscription = h.errors.subscribe((error) => {
+      if (subscribing && !replay) return;
       void h.customAction('handleError', { error });
       this.update({ activePlayerStatus: ActivePlayerStatus.error, errorState: error });
     });
+    subscribing = false;
   }
 
   private checkEndOfList(position: number): void {
     const s = this.state;
     const duration = Math.trunc(s.duration);
     const pos = Math.trunc(position);
-    if (s.loopMode !== LoopMode.off || duration === 0 || pos === 0) return;
+    // The engine's loop mode: set on this screen or on one closed since.
+    const loop = this.handler?.player.loopMode ?? s.loopMode;
+    if (loop !== LoopMode.off || duration === 0 || pos === 0) return;
     if (pos < duration - END_OF_LIST_MARGIN_MS || s.currentIndex !== s.queue.length - 1) return;
     this.endOfListHandled = true;
     if (!this.sessionSubscription) return;

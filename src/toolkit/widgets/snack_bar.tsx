@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import styles from './widgets.module.css';
 
 export interface SnackBarOptions {
@@ -6,7 +6,11 @@ export interface SnackBarOptions {
   readonly background?: string;
   readonly color?: string;
   readonly durationMs?: number;
+  /** The bar sits just above this element instead of at the bottom, so what lies below stays usable. */
+  readonly anchor?: RefObject<Element | null>;
 }
+
+const ANCHOR_GAP_PX = 8;
 
 interface SnackBarApi {
   show(o: SnackBarOptions): void;
@@ -26,10 +30,30 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
     return () => window.clearTimeout(t);
   }, [current]);
   const api = useMemo(() => ({ show, hide }), [show, hide]);
+  const host = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = host.current;
+    const anchor = current?.anchor?.current;
+    if (!el) return;
+    if (!anchor) {
+      el.style.bottom = '';
+      return;
+    }
+    const place = () => {
+      // The host is fixed to the viewport.
+      const top = anchor.getBoundingClientRect().top;
+      el.style.bottom = `${Math.max(0, document.documentElement.clientHeight - top + ANCHOR_GAP_PX)}px`;
+    };
+    place();
+    if (typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(place);
+    watch.observe(document.documentElement);
+    return () => watch.disconnect();
+  }, [current]);
   return (
     <SnackBarContext.Provider value={api}>
       {children}
-      <div className={styles.snackHost} role="status" aria-live="polite">
+      <div ref={host} className={styles.snackHost} role="status" aria-live="polite">
         {current && (
           <div key={current.key} className={styles.snackBar} style={{ background: current.background, color: current.color }}>
             {current.message}
