@@ -8,13 +8,14 @@ export interface ByteStream {
 
 export interface AssetBytes {
   load(path: string): Promise<Uint8Array>;
-  open(path: string): Promise<ByteStream>;
+  /** `signal` abandons the request, also before its response has begun. */
+  open(path: string, signal?: AbortSignal): Promise<ByteStream>;
 }
 
-async function fetchAsset(path: string): Promise<Response> {
+async function fetchAsset(path: string, signal?: AbortSignal): Promise<Response> {
   const url = assetBundle.current.url(path);
   if (url === null) throw new AssetNotFoundError(path, 'not an asset path');
-  const res = await fetch(url);
+  const res = await fetch(url, { signal });
   if (!res.ok) throw new AssetNotFoundError(path, `status ${res.status}`);
   return res;
 }
@@ -23,8 +24,8 @@ export const webAssetBytes: AssetBytes = {
   async load(path) {
     return new Uint8Array(await (await fetchAsset(path)).arrayBuffer());
   },
-  async open(path) {
-    const res = await fetchAsset(path);
+  async open(path, signal) {
+    const res = await fetchAsset(path, signal);
     const body = res.body;
     if (!body) {
       let bytes: Uint8Array | undefined = new Uint8Array(await res.arrayBuffer());

@@ -2,8 +2,9 @@ import { readFileSync } from 'node:fs';
 import { parseBuffer } from 'music-metadata';
 import { describe, expect, it } from 'vitest';
 import { CoverImageRepository, readTagBytes } from './cover_image_repository';
-import { MemoryAssets, MemoryFiles, inProcessExtractor } from './cover_testing';
+import { MemoryAssets, MemoryFiles, inProcessExtractor, signaturePictureCheck } from './cover_testing';
 import { id3TagLength } from './id3_tag_length';
+import type { AssetBytes } from '../../platform/asset_bytes';
 
 const dir = 'downloaded_assets/audioplayer_1621964834_93451cbde7';
 const demo = (stamp: string) => `${dir}/file_${stamp}.mp3`;
@@ -44,7 +45,7 @@ describe('id3TagLength', () => {
 describe('getAlbumCover on the demo tracks', () => {
   it('gives the same picture as parsing the whole file, reading no further than the tag', async () => {
     const assets = demoAssets(1024);
-    const repo = new CoverImageRepository(assets, inProcessExtractor, new MemoryFiles());
+    const repo = new CoverImageRepository(assets, inProcessExtractor, new MemoryFiles(), { pictureCheck: signaturePictureCheck });
     const file = await assets.load(withPicture);
     const picture = await repo.getAlbumCover(`asset:///${withPicture}`);
     expect(picture).toEqual(await wholeFilePicture(file));
@@ -59,8 +60,35 @@ describe('getAlbumCover on the demo tracks', () => {
     { name: 'a tag without a picture', path: tagWithoutPicture },
     { name: 'an asset that does not exist', path: `${dir}/missing.mp3` },
   ])('is absent for $name', async ({ path }) => {
-    const repo = new CoverImageRepository(demoAssets(), inProcessExtractor, new MemoryFiles());
+    const repo = new CoverImageRepository(demoAssets(), inProcessExtractor, new MemoryFiles(), { pictureCheck: signaturePictureCheck });
     expect(await repo.getAlbumCover(`asset:///${path}`)).toBeUndefined();
+  });
+});
+
+describe('getAlbumCover gives up', () => {
+  it('on a picture the browser cannot decode', async () => {
+    const repo = new CoverImageRepository(demoAssets(), inProcessExtractor, new MemoryFiles(), { pictureCheck: async () => false });
+    expect(await repo.getAlbumCover(`asset:///${withPicture}`)).toBeUndefined();
+  });
+
+  it.each([
+    { name: 'whose response never begins', stalls: 'open' },
+    { name: 'whose body stops coming', stalls: 'read' },
+  ])('on a read $name, after the time-out, and stops the transfer', async ({ stalls }) => {
+    let signal: AbortSignal | undefined;
+    const never = new Promise<never>(() => undefined);
+    const assets: AssetBytes = {
+      load: () => never,
+      open: async (_path, s) => {
+        signal = s;
+        if (stalls === 'open') return never;
+        return { read: () => never, cancel: () => undefined };
+      },
+    };
+    const repo = new CoverImageRepository(assets, inProcessExtractor, new MemoryFiles(), { pictureCheck: signaturePictureCheck, readTimeoutMs: 30 });
+    await expect(repo.getAlbumCover(`asset:///${withPicture}`)).resolves.toBeUndefined();
+    // The request is abandoned (a body still coming fails with it).
+    expect(signal?.aborted).toBe(true);
   });
 });
 
@@ -78,7 +106,7 @@ describe('getAlbumCover on damaged bytes', () => {
     { name: 'random bytes', bytes: garbage },
     { name: 'empty file', bytes: new Uint8Array(0) },
   ])('$name: absent', async ({ bytes }) => {
-    const repo = new CoverImageRepository(new MemoryAssets(new Map([['x.mp3', bytes]])), inProcessExtractor, new MemoryFiles());
+    const repo = new CoverImageRepository(new MemoryAssets(new Map([['x.mp3', bytes]])), inProcessExtractor, new MemoryFiles(), { pictureCheck: signaturePictureCheck });
     expect(await repo.getAlbumCover('asset:///x.mp3')).toBeUndefined();
   });
 });
@@ -97,7 +125,7 @@ describe('readTagBytes', () => {
 describe('saveCover', () => {
   it('writes the picture under the title, one file per title, and hands its URI over', async () => {
     const files = new MemoryFiles();
-    const repo = new CoverImageRepository(new MemoryAssets(), inProcessExtractor, files);
+    const repo = new CoverImageRepository(new MemoryAssets(), inProcessExtractor, files, { pictureCheck: signaturePictureCheck });
     const sent: string[] = [];
     const holder = { sendBackgroundImage: (p: string) => void sent.push(p) };
     await repo.saveCover(holder, new Uint8Array([1]), 'Same');

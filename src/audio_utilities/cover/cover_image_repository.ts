@@ -1,9 +1,24 @@
+import { timer } from 'rxjs';
 import { webAssetBytes, type AssetBytes, type ByteStream } from '../../platform/asset_bytes';
+import { canDecodePicture, type PictureCheck } from '../../platform/picture_decoder';
 import { temporaryFiles, type TemporaryFiles } from '../../platform/temporary_files';
 import { WorkerCoverExtractor, type CoverExtractor } from './cover_extractor';
 import { id3TagLength } from './id3_tag_length';
 
 export const DEFAULT_COVER_ASSET = 'packages/audio_utilities/assets/music-icon.png';
+
+/**
+ * How long reading a track's picture may take. A tag read takes well under a
+ * second even on a slow link; a response that stalls must not leave the
+ * cover spinner up for ever.
+ */
+export const COVER_READ_TIMEOUT_MS = 8000;
+
+export interface CoverReadOptions {
+  readonly pictureCheck?: PictureCheck;
+  /** ms */
+  readonly readTimeoutMs?: number;
+}
 
 /** Who gets the picture file for the notification. */
 export interface CoverHolder {
@@ -60,20 +75,46 @@ export function pictureType(bytes: Uint8Array): string {
 
 /** Cover pictures from the tracks' own tags, and their files for the notification. */
 export class CoverImageRepository {
+  private readonly pictureCheck: PictureCheck;
+  private readonly readTimeoutMs: number;
+
   constructor(
     private readonly assets: AssetBytes = webAssetBytes,
     private readonly extractor: CoverExtractor = sharedExtractor(),
     private readonly files: TemporaryFiles = temporaryFiles,
-  ) {}
+    options: CoverReadOptions = {},
+  ) {
+    this.pictureCheck = options.pictureCheck ?? canDecodePicture;
+    this.readTimeoutMs = options.readTimeoutMs ?? COVER_READ_TIMEOUT_MS;
+  }
 
-  /** The embedded picture of an asset track, or undefined when it has none or cannot be read. */
+  /**
+   * The embedded picture of an asset track, or undefined when it has none,
+   * cannot be read in time, or is not a picture the browser can show.
+   */
   async getAlbumCover(trackId: string): Promise<Uint8Array | undefined> {
     const path = trackId.replaceAll('asset:///', '');
+    const abort = new AbortController();
+    const read = (async () => {
+      const bytes = await readTagBytes(await this.assets.open(path, abort.signal));
+      const picture = await this.extractor.extract(bytes);
+      return (await this.pictureCheck(picture)) ? picture : undefined;
+    })();
+    // Whatever the read ends in after the time-out is dropped.
+    read.catch(() => undefined);
+    let expiry: { unsubscribe(): void } | undefined;
+    const timedOut = new Promise<undefined>((resolve) => {
+      expiry = timer(this.readTimeoutMs).subscribe(() => {
+        abort.abort();
+        resolve(undefined);
+      });
+    });
     try {
-      const bytes = await readTagBytes(await this.assets.open(path));
-      return await this.extractor.extract(bytes);
+      return await Promise.race([read, timedOut]);
     } catch {
       return undefined;
+    } finally {
+      expiry?.unsubscribe();
     }
   }
 

@@ -1,7 +1,8 @@
 import type { AssetBytes, ByteStream } from '../../platform/asset_bytes';
 import type { TemporaryFiles } from '../../platform/temporary_files';
 import { safeFileName } from '../../platform/temporary_files';
-import { CoverImageRepository } from './cover_image_repository';
+import type { PictureCheck } from '../../platform/picture_decoder';
+import { CoverImageRepository, pictureType, type CoverReadOptions } from './cover_image_repository';
 import { _getAlbumCoverIsolate } from './album_cover_isolate';
 import type { CoverExtractor } from './cover_extractor';
 
@@ -61,6 +62,14 @@ export class MemoryFiles implements TemporaryFiles {
 /** The worker's procedure run in-process. */
 export const inProcessExtractor: CoverExtractor = { extract: (bytes) => _getAlbumCoverIsolate(bytes) };
 
-export function memoryCoverRepository(assets = new MemoryAssets(new Map([['packages/audio_utilities/assets/music-icon.png', new Uint8Array([0x89, 0x50, 0x4e, 0x47])]])), files = new MemoryFiles(), extractor: CoverExtractor = inProcessExtractor) {
-  return { repository: new CoverImageRepository(assets, extractor, files), assets, files };
+/** The test DOM decodes no pictures: bytes count as a picture when they start like one. */
+export const signaturePictureCheck: PictureCheck = async (bytes) => pictureType(bytes) !== 'application/octet-stream';
+
+export function memoryCoverRepository(
+  assets = new MemoryAssets(new Map([['packages/audio_utilities/assets/music-icon.png', new Uint8Array([0x89, 0x50, 0x4e, 0x47])]])),
+  files = new MemoryFiles(),
+  extractor: CoverExtractor = inProcessExtractor,
+  options: CoverReadOptions = {},
+) {
+  return { repository: new CoverImageRepository(assets, extractor, files, { pictureCheck: signaturePictureCheck, ...options }), assets, files };
 }
