@@ -14,7 +14,7 @@ export interface SystemBackBinding {
 const GUARD = { appGuard: true } as const;
 
 /** Set while history is being walked back out of the app. */
-let leaving: { step(): void } | null = null;
+let leaving: { step(): void; stayed(): void } | null = null;
 let guarded = false;
 /** Whether the app has something of its own to go back to (the guard is needed). */
 let hasOwnBack: () => boolean = () => true;
@@ -51,7 +51,10 @@ export function bindSystemBack(onBack: () => void, canGoBack: () => boolean = ()
   window.addEventListener('keydown', onKey);
   return {
     ensureGuard() {
-      if (!guarded && !leaving) pushGuard();
+      // A move inside the app while a leave waits to see whether anything lies
+      // behind: the user stayed, and their next back must reach the app.
+      if (leaving) leaving.stayed();
+      else if (!guarded) pushGuard();
     },
     dispose() {
       window.removeEventListener('popstate', onPop);
@@ -64,31 +67,43 @@ export function bindSystemBack(onBack: () => void, canGoBack: () => boolean = ()
 const STEP_WAIT_MS = 400;
 
 /**
- * Goes back through the session history until the page before the app is
- * shown, as the platform's back does at the root. Resolves false, with the
- * app still on screen, when the app is the first thing in this tab or
- * window; the caller then tries closing the window.
+ * How a leave by back ended: the page before the app is shown, nothing lies
+ * before the app in this tab or window (the caller then tries closing the
+ * window), or the user moved inside the app meanwhile and stays.
  */
-export function leaveBySystemBack(): Promise<boolean> {
+export type LeaveOutcome = 'left' | 'nothingBefore' | 'stayed';
+
+/**
+ * Goes back through the session history until the page before the app is
+ * shown, as the platform's back does at the root.
+ */
+export function leaveBySystemBack(): Promise<LeaveOutcome> {
   return new Promise((resolve) => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const done = (left: boolean) => {
+    const done = (outcome: LeaveOutcome) => {
       clearTimeout(timer);
       window.removeEventListener('pagehide', onHide);
       leaving = null;
       // Moves made while we tried to leave still need their way back.
-      if (!left && hasOwnBack()) pushGuard();
-      resolve(left);
+      if (outcome !== 'left' && hasOwnBack()) pushGuard();
+      resolve(outcome);
     };
-    const onHide = () => done(true);
+    const onHide = () => done('left');
+    let steps = 0;
     const step = () => {
       clearTimeout(timer);
       // Still on one of our own entries: nothing stays above the base now.
       guarded = false;
-      timer = setTimeout(() => done(false), STEP_WAIT_MS);
+      steps += 1;
+      timer = setTimeout(() => done('nothingBefore'), STEP_WAIT_MS);
       history.back();
     };
-    leaving = { step };
+    // Once the first step has landed, the wait is only for an entry before
+    // the app; a move inside the app ends it without one.
+    const stayed = () => {
+      if (steps > 1) done('stayed');
+    };
+    leaving = { step, stayed };
     window.addEventListener('pagehide', onHide);
     step();
   });

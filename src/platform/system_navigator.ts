@@ -12,8 +12,9 @@ export const systemNavigator = {
   /** Resolves true when the app has been left; false when it is still on screen. */
   pop(): Promise<boolean> {
     pending ??= leaveBySystemBack()
-      .then((left) => {
-        if (left) return true;
+      .then((outcome) => {
+        if (outcome === 'left') return true;
+        if (outcome === 'stayed') return false;
         try {
           window.close();
         } catch {
