@@ -212,6 +212,30 @@ test.describe('rate prompt', () => {
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 
+  for (const [name, unanswered, answer] of [
+    ['licence', { rateApp_minimumDate: '1000' }, async (page: Page) => {
+      await licence(page).getByRole('button', { name: 'ACCEPT' }).click();
+      await notice(page).getByRole('button', { name: 'OK' }).click();
+    }],
+    ['launch notice', { licenseAgreementAccepted: 'true', rateApp_minimumDate: '1000' }, async (page: Page) => {
+      await notice(page).getByRole('button', { name: 'OK' }).click();
+    }],
+  ] as const) {
+    test(`a due prompt waits for an unanswered ${name}, then comes`, async ({ page, openApp }) => {
+      await seed(page, unanswered);
+      await openApp();
+      await expect(page.getByRole('alertdialog')).toHaveCount(1);
+      await startCounted(page, 1);
+      // Screens have been built (and asked for the prompt) a few frames after the start.
+      await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))));
+      await expect(page.getByRole('alertdialog')).toHaveCount(1);
+      await expect(prompt(page)).toHaveCount(0);
+      await answer(page);
+      await expect(prompt(page)).toBeVisible();
+      await expect(page.getByRole('alertdialog')).toHaveCount(1);
+    });
+  }
+
   test('a tap outside puts it off by a day', async ({ page, openApp }) => {
     await seed(page, due());
     await openApp();

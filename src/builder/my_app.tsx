@@ -51,7 +51,10 @@ class MyAppState {
   constructor(readonly app: AppModel) {
     this.navigatorKey = new NavigatorState(buildRouteTable(app), () => void systemNavigator.pop());
     RateApp.instance.init(app);
-    setRateAppCheck((nav) => RateApp.instance.showIfDue(nav));
+    // The rate prompt never stands over a first-run dialog still waiting for an answer.
+    setRateAppCheck((nav) => {
+      if (this.firstRunAnswered) RateApp.instance.showIfDue(nav);
+    });
     // The ping client exists by now: the root is attached only after the ad start-up.
     this.gamification = new GamificationCubit(AdReporter.instance ?? null);
   }
@@ -67,6 +70,14 @@ class MyAppState {
   }
 
   private opened = false;
+  private firstRunAnswered = false;
+
+  /** Both first-run dialogs are answered: a prompt that is due may come now. */
+  readonly onFirstRunAnswered = (): void => {
+    if (this.firstRunAnswered) return;
+    this.firstRunAnswered = true;
+    RateApp.instance.showIfDue(this.navigatorKey);
+  };
 
   /** The initial route, plus the route the address bar named when the page was reloaded. */
   openInitialRoutes(): void {
@@ -123,7 +134,12 @@ export function MyApp({ appModel, appointmentRepository }: { appModel: AppModel;
               <ThemeScope theme={appModel.globalTheme}>
                 <SnackBarHost>
                   <div className={styles.app} data-app-ready="">
-                    <AgreementScope launchNotice={appModel.launchNotice} licenseAgreement={appModel.licenseAgreement} navigator={nav}>
+                    <AgreementScope
+                      launchNotice={appModel.launchNotice}
+                      licenseAgreement={appModel.licenseAgreement}
+                      navigator={nav}
+                      onAnswered={state.onFirstRunAnswered}
+                    >
                       <NavigatorView navigator={nav} />
                     </AgreementScope>
                   </div>

@@ -23,11 +23,11 @@ beforeEach(() => {
 afterEach(cleanup);
 
 /** One start of the app over `store`. */
-function start(store: MemoryPreferenceStore) {
+function start(store: MemoryPreferenceStore, onAnswered?: () => void) {
   const navigator = new NavigatorState(new Map(), () => {});
   void navigator.pushPage(() => <p>home screen</p>);
   const view = render(
-    <AgreementScope launchNotice={notice} licenseAgreement={licence} navigator={navigator} dao={new AgreementDaoImpl(() => store)}>
+    <AgreementScope launchNotice={notice} licenseAgreement={licence} navigator={navigator} dao={new AgreementDaoImpl(() => store)} onAnswered={onAnswered}>
       <NavigatorView navigator={navigator} />
     </AgreementScope>,
   );
@@ -117,6 +117,24 @@ describe('AgreementScope', () => {
     expect(screen.getByRole('alertdialog', { name: title })).toBeTruthy();
     expect(Object.fromEntries(store.data)).toEqual(seed);
     expect(closeApp).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['both answered earlier', { licenseAgreementAccepted: 'true', launchNoticeShown: 'true' }, []],
+    ['licence and notice answered now', {}, ['ACCEPT', 'OK']],
+    ['notice answered now', { licenseAgreementAccepted: 'true' }, ['OK']],
+  ])('tells that the first run is answered once: %s', async (_n, seed: Record<string, string>, taps: string[]) => {
+    const onAnswered = vi.fn<() => void>();
+    start(new MemoryPreferenceStore(seed), onAnswered);
+    for (const label of taps) {
+      await screen.findByRole('button', { name: label });
+      expect(onAnswered).not.toHaveBeenCalled();
+      fireEvent.click(button(label));
+    }
+    await waitFor(() => expect(onAnswered).toHaveBeenCalledTimes(1));
+    await settle();
+    expect(onAnswered).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
   it('the dialogs stand above whatever route is on top', async () => {

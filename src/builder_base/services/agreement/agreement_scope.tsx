@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { NavigatorState } from '../../../toolkit/navigation/navigator_state';
 import { createHolderContext } from '../../../toolkit/state/hooks';
 import { systemNavigator } from '../../../platform/system_navigator';
-import { AgreementCubit, AgreementLaunchNoticeState, AgreementLicenseState, type AgreementState } from './agreement_cubit';
+import { AgreementCubit, AgreementDisabledState, AgreementLaunchNoticeState, AgreementLicenseState, type AgreementState } from './agreement_cubit';
 import { AgreementDaoImpl } from './agreement_dao_impl';
 import { LaunchNoticeDialog, LicenseAgreementDialog } from './first_run_dialogs';
 import type { LaunchNoticeModel, LicenseAgreementModel } from './first_run_popup_dialog_model';
@@ -17,12 +17,18 @@ export interface AgreementScopeProps {
   children: ReactNode;
   /** Storage access; the preference store by default. */
   dao?: AgreementDaoImpl;
+  /** Called once both dialogs have been answered, in this run or earlier. */
+  onAnswered?: () => void;
 }
 
 /** Runs the first-run flow around the app's navigator; shows `children` unchanged. */
-export function AgreementScope({ launchNotice, licenseAgreement, navigator, children, dao }: AgreementScopeProps) {
+export function AgreementScope({ launchNotice, licenseAgreement, navigator, children, dao, onAnswered }: AgreementScopeProps) {
   const [cubit] = useState(() => new AgreementCubit(launchNotice, licenseAgreement, dao ?? new AgreementDaoImpl()));
   useEffect(() => () => void cubit.close(), [cubit]);
+  const answered = useRef(onAnswered);
+  useEffect(() => {
+    answered.current = onAnswered;
+  });
   // Each state opens its dialog once, even if the effect runs again.
   const handled = useRef<AgreementState | null>(null);
 
@@ -61,6 +67,8 @@ export function AgreementScope({ launchNotice, licenseAgreement, navigator, chil
             // Back on the notice counts as seen.
             if (ok !== true && !cubit.isClosed) void cubit.acknowledgeLaunchNotice();
           });
+      } else if (state instanceof AgreementDisabledState) {
+        answered.current?.();
       }
     };
     const unsubscribe = cubit.listen(react);
