@@ -80,6 +80,15 @@ describe('RateApp', () => {
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Rate', 'Maybe later', 'No thanks']);
   });
 
+  it('a launch count at the largest integer stays there and the prompt still comes', async () => {
+    const max = String(Number.MAX_SAFE_INTEGER);
+    const store = new MemoryPreferenceStore({ rateApp_minimumDate: String(T0 - 1), rateApp_launches: max });
+    const r = await started(store, T0);
+    expect(r.rateApp.ready).toBe(true);
+    expect(store.data.get('rateApp_launches')).toBe(max);
+    expect(await check(r)).toHaveLength(1);
+  });
+
   it('a stored date still ahead keeps the prompt away until then', async () => {
     const r = await started(new MemoryPreferenceStore({ rateApp_minimumDate: String(T0 + 5 * DAY) }), T0);
     expect(await check(r)).toHaveLength(0);

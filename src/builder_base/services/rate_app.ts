@@ -50,7 +50,8 @@ class MinimumLaunchesCondition implements Condition {
   }
   onEvent(event: RateAppEvent): boolean {
     if (event === 'initialized') {
-      this.launches++;
+      // Saturates: a count past the largest safe integer could not be stored, and every save would fail.
+      this.launches = Math.min(this.launches + 1, Number.MAX_SAFE_INTEGER);
       return true;
     }
     // A reminder keeps the count but still asks for a save.
