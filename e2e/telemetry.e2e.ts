@@ -4,7 +4,8 @@ import { expect, screenRoot, test } from './fixtures';
 /*
  * The ping service and the analytics collector are intercepted here; the
  * build must name a collector (VITE_ANALYTICS_COLLECTOR_URL=./__analytics),
- * otherwise events stay in the page's memory and this test cannot see them.
+ * otherwise events stay in the page's memory and this test cannot see them,
+ * and a ping key (VITE_PING_APP_KEY), without which the app never pings.
  */
 interface SeenEvent {
   name: string;
@@ -43,7 +44,7 @@ test('a cold start pings once and sends the launch event; moves and returns are 
   const { pings, events, consoleLines } = await intercept(page);
   await openApp();
 
-  await expect.poll(() => pings.length).toBe(1);
+  await expect.poll(() => pings.length, { message: 'one ping (is VITE_PING_APP_KEY set for the build?)' }).toBe(1);
   expect([...pings[0]!.searchParams.keys()]).toEqual(['_v', 'a', 'l', 'f', '_cb']);
   expect(pings[0]!.pathname).toBe('/v3/ping/');
   expect(Object.fromEntries(pings[0]!.searchParams)).toMatchObject({ _v: '3', l: '1', f: '0' });

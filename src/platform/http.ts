@@ -8,22 +8,70 @@ export interface HttpResponse {
   readonly reasonPhrase?: string;
 }
 
-export interface HttpClient {
-  get(url: string): Promise<HttpResponse>;
+export interface HttpGetOptions {
+  /** Answers with a longer body are refused (ResponseTooLargeError) before all of it is read. */
+  readonly maxBytes?: number;
 }
 
-export const fetchHttpClient: HttpClient = {
-  async get(url: string): Promise<HttpResponse> {
-    const res = await fetch(url, { method: 'GET', credentials: 'omit', cache: 'no-store' });
-    const bytes = new Uint8Array(await res.arrayBuffer());
-    return {
-      status: res.status,
-      reasonPhrase: res.statusText,
-      header: (name) => res.headers.get(name) ?? undefined,
-      bytes,
-    };
-  },
-};
+export interface HttpClient {
+  get(url: string, options?: HttpGetOptions): Promise<HttpResponse>;
+}
+
+export class ResponseTooLargeError extends Error {
+  constructor(readonly maxBytes: number) {
+    super(`Response body is larger than ${maxBytes} bytes; refused`);
+    this.name = 'ResponseTooLargeError';
+  }
+}
+
+/** Reads the body, stopping as soon as it grows past `maxBytes`. */
+async function readBody(res: Response, maxBytes: number | undefined): Promise<Uint8Array> {
+  if (maxBytes === undefined) return new Uint8Array(await res.arrayBuffer());
+  const declared = Number(res.headers.get('content-length') ?? NaN);
+  if (declared > maxBytes) {
+    void res.body?.cancel().catch(() => {});
+    throw new ResponseTooLargeError(maxBytes);
+  }
+  if (!res.body) return new Uint8Array(0);
+  const reader = res.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > maxBytes) {
+      void reader.cancel().catch(() => {});
+      throw new ResponseTooLargeError(maxBytes);
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const c of chunks) {
+    bytes.set(c, at);
+    at += c.byteLength;
+  }
+  return bytes;
+}
+
+/** An HTTP client over a fetch function (the browser's by default). */
+export function fetchHttpClientOver(fetchFn: typeof fetch): HttpClient {
+  return {
+    async get(url, options = {}) {
+      const res = await fetchFn(url, { method: 'GET', credentials: 'omit', cache: 'no-store' });
+      const bytes = await readBody(res, options.maxBytes);
+      return {
+        status: res.status,
+        reasonPhrase: res.statusText,
+        header: (name) => res.headers.get(name) ?? undefined,
+        bytes,
+      };
+    },
+  };
+}
+
+export const fetchHttpClient: HttpClient = fetchHttpClientOver((input, init) => fetch(input, init));
 
 /** The charset parameter of a content type, lower-cased; undefined when none is named. */
 export function charsetOf(contentType: string | undefined): string | undefined {

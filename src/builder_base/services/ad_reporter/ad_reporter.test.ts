@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ManualLifecycle } from '../../../platform/app_lifecycle';
-import type { HttpClient, HttpResponse } from '../../../platform/http';
+import { developerLogLines } from '../../../platform/debug_log';
+import type { HttpClient, HttpGetOptions, HttpResponse } from '../../../platform/http';
 import { FakeTimers } from '../../../platform/timers';
 import { InterstitialManager } from '../ads/interstitial_manager';
 import { AdReporter, PING_INTERVAL_MS } from './ad_reporter';
@@ -16,12 +17,15 @@ interface Answer {
 
 class FakeHttp implements HttpClient {
   readonly urls: string[] = [];
+  readonly options: Array<HttpGetOptions | undefined> = [];
   answer: Answer | Error = { body: '{}', contentType: 'application/json; charset=utf-8' };
   private held: Array<() => void> = [];
   holdAnswers = false;
 
-  async get(url: string): Promise<HttpResponse> {
+  /** Hands over the whole body, whatever cap was asked for. */
+  async get(url: string, options?: HttpGetOptions): Promise<HttpResponse> {
     this.urls.push(url);
+    this.options.push(options);
     if (this.holdAnswers) await new Promise<void>((r) => this.held.push(r));
     const a = this.answer;
     if (a instanceof Error) throw a;
@@ -157,6 +161,31 @@ describe('AdReporter ping schedule', () => {
     expect(reporter.returnedFromBackground).toBe(false);
   });
 
+  it.each([
+    ['no app key', '', false],
+    ['a blank app key', '   ', false],
+    ['an app key', APP_KEY, true],
+  ])('with %s: pings only when there is a key, and says so when there is none', async (_n, appKey, pings) => {
+    const { http, timers, lifecycle, printed, start } = setUp({ appKey });
+    const logged = developerLogLines().length;
+    await start();
+    lifecycle.notify('paused');
+    lifecycle.notify('resumed');
+    timers.advance(2 * PING_INTERVAL_MS);
+    await settle();
+    const newLogLines = developerLogLines().slice(logged);
+    if (pings) {
+      expect(http.urls.length).toBeGreaterThan(1);
+      expect(printed.filter((l) => l.startsWith('Ping url -> ')).every((l) => /[?&]a=\*{8}&/.test(l))).toBe(true);
+      expect(newLogLines).toEqual([]);
+    } else {
+      expect(http.urls).toEqual([]);
+      expect(printed).toEqual([]);
+      expect(timers.pendingCount).toBe(0);
+      expect(newLogLines).toEqual(['Ping is off: no app key is configured']);
+    }
+  });
+
   it('prints the ping URL with the app key masked while the request carries it', async () => {
     const { http, printed, start } = setUp();
     await start();
@@ -203,6 +232,43 @@ describe('AdReporter answers', () => {
     timers.advance(PING_INTERVAL_MS);
     await settle();
     expect(http.urls).toHaveLength(2);
+  });
+});
+
+describe('AdReporter answer size', () => {
+  const KB64 = 64 * 1024;
+  /** A valid answer with a splash delay, padded to exactly `bytes` bytes. */
+  const padded = (bytes: number) => {
+    const head = '{"splashDelayMin":2,"splashDelayMax":2,"pad":"';
+    return head + 'x'.repeat(bytes - head.length - 2) + '"}';
+  };
+
+  it.each([
+    ['exactly 64 KB is read', KB64, [2]],
+    ['one byte over 64 KB is refused unparsed', KB64 + 1, []],
+    ['40 MB is refused unparsed', 40 * 1024 * 1024, []],
+  ])('%s', async (_n, size, delays) => {
+    const { http, timers, printed, start } = setUp();
+    http.answer = { body: padded(size), contentType: 'application/json' };
+    const reporter = await start();
+    const got: number[] = [];
+    reporter.splashDelays.listen((d) => got.push(d));
+    expect(got).toEqual(delays);
+    // The client is asked to stop reading past the cap.
+    expect(http.options[0]?.maxBytes).toBe(KB64);
+    const failures = printed.slice(1).filter((l) => /Error/.test(l));
+    expect(failures).toHaveLength(delays.length === 0 ? 1 : 0);
+    for (const line of failures) expect(line.length).toBeLessThanOrEqual(500);
+    expect(timers.pendingCount).toBe(1);
+  });
+
+  it('prints a failure that quotes a huge value cut short', async () => {
+    const { http, printed, start } = setUp();
+    http.answer = { body: `{"isEnabled":"${'y'.repeat(60_000)}"}` };
+    await start();
+    const failure = printed.slice(1).find((l) => /Error/.test(l));
+    expect(failure).toMatch(/^TypeError: "isEnabled" is not a boolean: "yyy/);
+    expect(failure!.length).toBeLessThanOrEqual(500);
   });
 });
 

@@ -1,5 +1,5 @@
-import { consolePrint } from '../../../platform/debug_log';
-import { decodeBody, type HttpClient } from '../../../platform/http';
+import { consolePrint, developerLog } from '../../../platform/debug_log';
+import { decodeBody, ResponseTooLargeError, type HttpClient } from '../../../platform/http';
 import type { AppLifecycle, AppLifecycleState } from '../../../platform/app_lifecycle';
 import type { RandomSource } from '../../../platform/random';
 import type { TimerHandle, Timers } from '../../../platform/timers';
@@ -8,6 +8,10 @@ import type { AdReporterModel } from './ad_reporter_model';
 import { SingleListenerStream } from './splash_delay_stream';
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
+/** Answers carry a few small fields; anything longer is refused before it is parsed. */
+export const PING_ANSWER_MAX_BYTES = 64 * 1024;
+/** A failure quoting a huge value is printed cut to this length. */
+const MAX_FAILURE_LINE = 300;
 
 export interface AdReporterPlatform {
   readonly http: HttpClient;
@@ -49,6 +53,8 @@ export class AdReporter {
   returnedFromBackground = false;
   nextPing: TimerHandle | undefined;
   private inBackground = false;
+  /** Enabled and given a key: without one the service cannot tell whose ping it is. */
+  private readonly pinging: boolean;
   private readonly print: (line: string) => void;
   private readonly stopLifecycle: () => void;
 
@@ -59,12 +65,14 @@ export class AdReporter {
   ) {
     this.print = platform.print ?? consolePrint;
     AdReporter.current = this;
+    this.pinging = model.enabled && model.appKey.trim() !== '';
+    if (model.enabled && !this.pinging) developerLog('Ping is off: no app key is configured');
     this.stopLifecycle = platform.lifecycle.addObserver((s) => this.didChangeAppLifecycleState(s));
-    if (model.enabled) void this._pingRoutine();
+    if (this.pinging) void this._pingRoutine();
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (!this.model.enabled) return;
+    if (!this.pinging) return;
     if (state === 'paused') {
       this.inBackground = true;
       this.returnedFromBackground = true;
@@ -96,12 +104,14 @@ export class AdReporter {
       const cb = this.platform.timers.now();
       const url = this.pingUrl(l, f, cb);
       this.print('Ping url -> ' + this.pingUrl(l, f, cb, MASKED_APP_KEY));
-      const res = await this.platform.http.get(url);
+      const res = await this.platform.http.get(url, { maxBytes: PING_ANSWER_MAX_BYTES });
+      if (res.bytes.byteLength > PING_ANSWER_MAX_BYTES) throw new ResponseTooLargeError(PING_ANSWER_MAX_BYTES);
       const answer: unknown = JSON.parse(decodeBody(res));
       this.print(JSON.stringify(answer));
       this.handleAnswer(answer);
     } catch (error) {
-      this.print(String(error));
+      const line = String(error);
+      this.print(line.length > MAX_FAILURE_LINE ? line.slice(0, MAX_FAILURE_LINE - 1) + '…' : line);
     }
     this.scheduleNext();
   }
