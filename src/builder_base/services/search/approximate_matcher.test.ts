@@ -3,6 +3,38 @@ import { approximateMatch } from './approximate_matcher';
 
 const dots = (n: number) => '.'.repeat(n);
 
+/**
+ * The scoring rule written out plainly, for patterns of up to 32 characters:
+ * for every start position p, the fewest edits e that turn the pattern into
+ * some piece of the text starting at p; the score is the best e / length +
+ * p / 100 that is at most 0.3 (an exact whole-text match and a best of 0 count as 0.001).
+ */
+function referenceScore(query: string, candidate: string): number | undefined {
+  const pattern = query.toLowerCase();
+  const text = candidate.trim().toLowerCase();
+  const m = pattern.length;
+  if (text.length === 0) return undefined;
+  if (text === pattern) return 0.001;
+  let best: number | undefined;
+  for (let p = 0; p < text.length; p++) {
+    // Edit distance of the pattern against text[p, p + j), for every j, row by row.
+    let row = Array.from({ length: text.length - p + 1 }, (_, j) => j);
+    for (let i = 1; i <= m; i++) {
+      const next = [i];
+      for (let j = 1; j <= text.length - p; j++) {
+        next[j] = Math.min(row[j]! + 1, next[j - 1]! + 1, row[j - 1]! + (pattern[i - 1] === text[p + j - 1] ? 0 : 1));
+      }
+      row = next;
+    }
+    const e = Math.min(...row);
+    const score = e / m + p / 100;
+    if (score <= 0.3 && (best === undefined || score < best)) best = score;
+  }
+  return best === undefined ? undefined : Math.max(best, 0.001);
+}
+
+const scoreOf = (query: string, candidate: string) => approximateMatch(query, [candidate], { prefilter: false })[0]?.score;
+
 describe('approximateMatch', () => {
   it.each([
     // [case, query, candidates, expected [index, score] pairs best first]
@@ -45,6 +77,78 @@ describe('approximateMatch', () => {
 
   it('reports the trimmed candidate text', () => {
     expect(approximateMatch('audio', ['  Audio player '])[0]?.text).toBe('Audio player');
+  });
+
+  describe('reports the best score, as the plain rule gives it', () => {
+    // Pattern letters never occur in the filler, so the planted piece is the best match.
+    const letters = 'abcdefghijklmnopqrstuvwxyz0123456789';
+    const variants: Array<[string, (q: string) => string, number]> = [
+      ['exact', (q) => q, 0],
+      ['one letter changed', (q) => q.slice(0, q.length >> 1) + '#' + q.slice((q.length >> 1) + 1), 1],
+      ['one letter added', (q) => q.slice(0, q.length >> 1) + '#' + q.slice(q.length >> 1), 1],
+      ['one letter dropped', (q) => q.slice(0, q.length >> 1) + q.slice((q.length >> 1) + 1), 1],
+      ['two letters changed', (q) => '#' + q.slice(1, -1) + '#', 2],
+    ];
+    const cases: Array<[string, string, string, number | undefined]> = [];
+    for (const length of [1, 3, 4, 10, 20, 32]) {
+      const query = letters.slice(0, length);
+      for (const position of [0, 1, 2, 10, 25, 29, 30, 31]) {
+        for (const [kind, plant, errors] of variants) {
+          if (errors >= length) continue;
+          const planted = plant(query);
+          const score = errors / length + position / 100;
+          const expected = score <= 0.3 ? Math.max(score, 0.001) : undefined;
+          cases.push([`${kind}, ${length} letters at ${position}`, query, dots(position) + planted + dots(40), expected]);
+        }
+      }
+    }
+
+    it.each(cases)('%s', (_name, query, candidate, expected) => {
+      const got = scoreOf(query, candidate);
+      const reference = referenceScore(query, candidate);
+      if (expected === undefined) {
+        expect(got).toBeUndefined();
+        expect(reference).toBeUndefined();
+      } else {
+        expect(reference).toBeCloseTo(expected, 9);
+        expect(got).toBeCloseTo(expected, 9);
+      }
+    });
+
+    it.each([
+      // [case, query, candidate, score]
+      ['an exact occurrence at 10 of a 20-letter query', 'abcdefghijklmnopqrst', dots(10) + 'abcdefghijklmnopqrst', 0.1],
+      ['the demo artist, first found at 29', 'lanternfield', 'audio player reading-0001 01 lanternfield media reading-0002 02 lanternfield media', 0.29],
+      ['a near match at the start beats an exact one further on', 'abcdefghij', 'abcdefghXj ........ abcdefghij', 0.1],
+      ['an exact match a little later beats a near one at the start', 'abcdefghij', 'abXdefgYij . abcdefghij', 0.13],
+    ])('%s', (_name, query, candidate, score) => {
+      expect(referenceScore(query, candidate)).toBeCloseTo(score, 9);
+      expect(scoreOf(query, candidate)).toBeCloseTo(score, 9);
+    });
+
+    it('ranks candidates by their best scores', () => {
+      const query = 'abcdefghijklmnopqrst';
+      // Best 0.10 (exact at 10), 0.15 (one error at 10), 0.05 (one error at 0).
+      const got = approximateMatch(query, [dots(10) + query + dots(20), dots(10) + 'abcdefghij#lmnopqrst', 'abcdefghi#klmnopqrst']);
+      expect(got.map((m) => m.index)).toEqual([2, 0, 1]);
+      expect(got.map((m) => m.score)).toEqual([expect.closeTo(0.05, 9), expect.closeTo(0.1, 9), expect.closeTo(0.15, 9)]);
+    });
+
+    it('agrees with the plain rule on random texts and queries', () => {
+      let seed = 11;
+      const rnd = (n: number) => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) % n;
+      const alphabet = 'abcde -';
+      const text = (n: number) => Array.from({ length: n }, () => alphabet[rnd(alphabet.length)]!).join('');
+      for (let n = 0; n < 400; n++) {
+        const candidate = text(1 + rnd(70));
+        const start = rnd(34);
+        const query = (candidate.slice(start, start + 1 + rnd(20)) || 'a').replace(/^(.)(.)/, (all, a: string, b: string) => (rnd(3) === 0 ? b + a : all));
+        const reference = referenceScore(query, candidate);
+        const got = scoreOf(query, candidate);
+        if (reference === undefined) expect(got, `${query} in ${candidate}`).toBeUndefined();
+        else expect(got, `${query} in ${candidate}`).toBeCloseTo(reference, 9);
+      }
+    });
   });
 
   it('skips candidates only where Bitap would not match either', () => {

@@ -1,5 +1,3 @@
-import Fuse, { type IFuseOptions } from 'fuse.js';
-
 /** One candidate that matched, with its place in the input list. */
 export interface ApproximateMatch {
   /** Index of the candidate in the list handed to the matcher. */
@@ -15,21 +13,67 @@ export const maxPatternLength = 32;
 const longPatternScore = 0.5;
 const exactScore = 0.001;
 
-// Fuse works on the trimmed, lower-cased texts; field-length norm is off so
-// its score is the plain Bitap score: errors / pattern length + position / distance.
-const fuseOptions: IFuseOptions<string> = {
-  location: 0,
-  distance: 100,
-  threshold: 0.3,
-  isCaseSensitive: false,
-  ignoreDiacritics: false,
-  findAllMatches: false,
-  minMatchCharLength: 1,
-  ignoreLocation: false,
-  ignoreFieldNorm: true,
-  useExtendedSearch: false,
-  useTokenSearch: false,
-};
+const threshold = 0.3;
+const distance = 100;
+
+/** Score of a match starting at `position` with `errors` errors; the expected location is 0. */
+const scoreAt = (errors: number, position: number, length: number) => errors / length + position / distance;
+
+/** Per character, the bits of the pattern positions holding it (first character in the highest bit). */
+function patternAlphabet(pattern: string): Map<string, number> {
+  const m = pattern.length;
+  const alphabet = new Map<string, number>();
+  for (let i = 0; i < m; i++) {
+    const c = pattern[i]!;
+    alphabet.set(c, (alphabet.get(c) ?? 0) | (1 << (m - i - 1)));
+  }
+  return alphabet;
+}
+
+/**
+ * Bitap search of a pattern of 1 to 32 characters in `text`: the best score
+ * of any match within the threshold, or undefined. Error counts are tried in
+ * turn, each tightening the threshold to the best score so far, until one
+ * more error at the start could not beat it. Every row spans all text a
+ * counted match can reach, so no match is cut off at the window's edge.
+ */
+function bitapBestScore(pattern: string, alphabet: ReadonlyMap<string, number>, text: string): number | undefined {
+  const m = pattern.length;
+  let limit = threshold;
+  const first = text.indexOf(pattern);
+  if (first >= 0) {
+    limit = Math.min(limit, scoreAt(0, first, m));
+    const last = text.lastIndexOf(pattern, m);
+    if (last >= 0) limit = Math.min(limit, scoreAt(0, last, m));
+  }
+  // A counted match starts at most `limit * distance` in and has at most `limit * m` errors.
+  const end = Math.min(text.length, Math.floor(limit * distance + 1e-9) + m + Math.floor(limit * m + 1e-9) + 1);
+  const masks = new Int32Array(end);
+  for (let i = 0; i < end; i++) masks[i] = alphabet.get(text[i]!) ?? 0;
+  const matchBit = 1 << (m - 1);
+  let best: number | undefined;
+  let previous = new Int32Array(end + 2);
+  let row = new Int32Array(end + 2);
+  for (let errors = 0; errors < m; errors++) {
+    // Past the end, up to `errors` trailing pattern characters may be missing.
+    row[end + 1] = (1 << errors) - 1;
+    for (let j = end; j >= 1; j--) {
+      let bits = ((row[j + 1]! << 1) | 1) & masks[j - 1]!;
+      if (errors > 0) bits |= (((previous[j + 1]! | previous[j]!) << 1) | 1) | previous[j + 1]!;
+      row[j] = bits;
+      if (bits & matchBit) {
+        const score = scoreAt(errors, j - 1, m);
+        if (score <= limit) {
+          limit = score;
+          best = score;
+        }
+      }
+    }
+    if (scoreAt(errors + 1, 0, m) > limit) break;
+    [previous, row] = [row, previous];
+  }
+  return best;
+}
 
 // A match within the threshold starts at position 30 or earlier, spans at
 // most pattern length + errors characters, and has at most 30 % of the
@@ -59,6 +103,7 @@ export function approximateMatch(query: string, candidates: readonly string[], {
   // Bitap never looks past this window for a score within the threshold.
   const windowLength = 31 + 2 * m;
   const mayMatch = prefilter && m <= maxPatternLength ? pieceFilter(pattern) : () => true;
+  const alphabet = m <= maxPatternLength ? patternAlphabet(pattern) : new Map<string, number>();
   candidates.forEach((candidate, index) => {
     const text = candidate.trim();
     if (text.length === 0) return;
@@ -69,12 +114,7 @@ export function approximateMatch(query: string, candidates: readonly string[], {
       if (words.some((w) => lower.includes(w))) score = longPatternScore;
     } else {
       const lower = (prefilter ? text.slice(0, windowLength) : text).toLowerCase();
-      if (mayMatch(lower)) {
-        // Fuse.match rather than Fuse#search: the latter returns every document,
-        // unscored, for a blank pattern, and a lone space is a real query here.
-        const r = Fuse.match(pattern, lower, fuseOptions);
-        if (r.isMatch && r.score !== undefined) score = r.score;
-      }
+      if (mayMatch(lower)) score = bitapBestScore(pattern, alphabet, lower);
     }
     if (score !== undefined) found.push({ index, text, score: score === 0 ? exactScore : score });
   });
