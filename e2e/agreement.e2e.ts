@@ -9,6 +9,18 @@ const notice = (page: Page) => page.getByRole('alertdialog', { name: 'Launch not
 const stored = (page: Page) =>
   page.evaluate(() => Object.fromEntries(Object.keys(localStorage).sort().map((k) => [k, localStorage.getItem(k)])));
 
+/** Serves the build with `html` as the licence body in place of the configured one. */
+async function serveLicenceBody(page: Page, html: string) {
+  const configured = /licenseAgreementBody:\s*'([A-Za-z0-9+/=]+)'/.exec(readFileSync('src/builder/demo_content.ts', 'utf8'))?.[1];
+  expect(configured).toBeTruthy();
+  const encoded = Buffer.from(html, 'utf8').toString('base64');
+  await page.route('**/*.js', async (route) => {
+    const res = await route.fetch();
+    const text = await res.text();
+    await route.fulfill({ response: res, body: text.split(configured!).join(encoded) });
+  });
+}
+
 /** The app has run its start-up reads and writes (the rate prompt counts each start). */
 async function startCounted(page: Page, launches: number) {
   await expect.poll(async () => (await stored(page)).rateApp_launches).toBe(String(launches));
@@ -126,22 +138,14 @@ test.describe('first-run flow', () => {
   });
 
   test('a hostile body renders as inert HTML; its links leave through the launcher', async ({ page, openApp, outsideRequests }) => {
-    const configured = /licenseAgreementBody:\s*'([A-Za-z0-9+/=]+)'/.exec(readFileSync('src/builder/demo_content.ts', 'utf8'))?.[1];
-    expect(configured).toBeTruthy();
-    const hostile = [
+    await serveLicenceBody(page, [
       '<p id="plain">Terms — شروط</p>',
       '<img id="pic" src="data:," onerror="window.__ran = (window.__ran || []).concat(\'onerror\')">',
       '<script>window.__ran = (window.__ran || []).concat("script")</script>',
       '<a id="js" href="javascript:window.__ran = (window.__ran || []).concat(\'href\')">js</a>',
       '<p id="tap" onclick="window.__ran = (window.__ran || []).concat(\'onclick\')">tap</p>',
       '<a id="ext" href="https://ads.example.com/privacy">privacy</a>',
-    ].join('');
-    const encoded = Buffer.from(hostile, 'utf8').toString('base64');
-    await page.route('**/*.js', async (route) => {
-      const res = await route.fetch();
-      const text = await res.text();
-      await route.fulfill({ response: res, body: text.split(configured!).join(encoded) });
-    });
+    ].join(''));
     await openApp();
     const body = licence(page).getByTestId('agreement-body');
     await expect(body.locator('#plain')).toHaveText('Terms — شروط');
@@ -156,6 +160,48 @@ test.describe('first-run flow', () => {
     // The app itself stayed where it was.
     await expect(licence(page)).toBeVisible();
     expect(new URL(page.url()).host).toMatch(/^127\.0\.0\.1:/);
+  });
+
+  test('a hostile body can neither fetch, restyle, cover nor submit anything', async ({ page, openApp, outsideRequests }) => {
+    const gif = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
+    await serveLicenceBody(page, [
+      '<style>[data-app-ready] { outline: 9px solid rgb(255, 0, 0) !important; }</style>',
+      '<p id="cover" style="position: fixed; inset: 0; z-index: 2147483647; background: url(https://img.example/bg.png)">cover</p>',
+      '<img src="https://img.example/a.png"><img src="//img.example/b.png"><img src="\\\\img.example\\c.png">',
+      `<img src="${gif}" srcset="https://img.example/d.png 2x">`,
+      `<picture><source srcset="https://img.example/e.png"><img src="${gif}"></picture>`,
+      '<table background="https://img.example/f.png"><tr><td background="https://img.example/g.png">cell</td></tr></table>',
+      '<video poster="https://img.example/h.png" src="https://media.example/i.mp4"></video><audio src="https://media.example/j.mp3" autoplay></audio>',
+      '<link rel="stylesheet" href="https://css.example/k.css">',
+      '<svg><image href="https://img.example/l.png" width="10" height="10"/><style>* { color: red }</style></svg>',
+      '<form id="send" action="https://forms.example/send"><input name="q" value="1"><button id="submit">Send</button></form>',
+      '<form><button>Reload</button></form><label>label</label><select><option>1</option></select><textarea>t</textarea>',
+      `<img src="${gif}" usemap="#m" width="50" height="50"><map name="m"><area shape="rect" coords="0,0,50,50" href="https://area.example/"></map>`,
+      '<a id="ext" href="https://ads.example.com/privacy">privacy</a>',
+    ].join(''));
+    await openApp();
+    const dialog = licence(page);
+    const body = dialog.getByTestId('agreement-body');
+    await expect(body.locator('#ext')).toBeVisible();
+    // Every picture has loaded or failed, and the page has painted since.
+    await expect.poll(() => body.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
+    await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+    const fetched = () => outsideRequests.filter((u) => !u.startsWith('https://ping.app-builder.example/'));
+    expect(fetched()).toEqual([]);
+    await expect(body.locator('style, link, svg, form, input, button, select, option, textarea, label, map, area, [style], [srcset], [background], [poster]')).toHaveCount(0);
+    expect(await body.locator('img, video, audio').evaluateAll((els) => els.map((e) => e.getAttribute('src')).filter((s) => s !== null && !s.startsWith('data:')))).toEqual([]);
+    expect(await page.locator('[data-app-ready]').evaluate((e) => getComputedStyle(e).outlineWidth)).not.toBe('9px');
+    // Nothing covers the dialog's own buttons.
+    for (const name of ['DECLINE', 'ACCEPT']) {
+      const button = dialog.getByRole('button', { name });
+      const box = (await button.boundingBox())!;
+      expect(await button.evaluate((b, [x, y]) => b.contains(document.elementFromPoint(x!, y!)), [box.x + box.width / 2, box.y + box.height / 2])).toBe(true);
+    }
+    const opened = page.context().waitForEvent('page');
+    await body.locator('#ext').click();
+    await opened;
+    await expect.poll(fetched).toEqual(['https://ads.example.com/privacy']);
+    await expect(dialog).toBeVisible();
   });
 
   test('storage that throws still lets the app start, and answers last for the run', async ({ page, openApp }) => {

@@ -3,6 +3,7 @@ import type { DOMPurify as Sanitizer } from 'dompurify';
 import { openExternalUrl } from '../../helpers/open_external_url';
 import { errorReporting } from '../../../platform/error_reporting';
 import type { FirstRunPopupDialogModel } from './first_run_popup_dialog_model';
+import { sanitizeDialogBody } from './dialog_body_policy';
 import styles from './agreement_dialog.module.css';
 
 /** Standard Base64 of UTF-8 text back to the text; throws on anything else. */
@@ -47,7 +48,7 @@ function useSanitizerReady(): boolean {
   return ready;
 }
 
-/** The body as safe HTML: no script, no event handler, no script URL survives. Needs `loadSanitizer()` done. */
+/** The body as safe HTML: no script, no event handler, no script URL, nothing that acts on the app or fetches from elsewhere. Needs `loadSanitizer()` done. */
 export function bodyHtml(body: string): string {
   if (!DOMPurify) throw new Error('The sanitiser is not loaded');
   let html: string;
@@ -57,7 +58,7 @@ export function bodyHtml(body: string): string {
     void errorReporting.captureException(e, { tags: { feature: 'agreement' } });
     return '';
   }
-  return DOMPurify.sanitize(html);
+  return sanitizeDialogBody(DOMPurify, html);
 }
 
 function openLinks(e: MouseEvent<HTMLDivElement>): void {
