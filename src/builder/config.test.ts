@@ -4,6 +4,7 @@ import { DashboardModel } from '../dashboard_activity/dashboard_model';
 import { ActivityCard, LinkCard } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { buildAppModel } from './app_model_from_config';
 import { config, lazyEntries, routes } from './config';
+import { LaunchNoticeModel, LicenseAgreementModel } from '../builder_base/services/agreement/first_run_popup_dialog_model';
 import { configurationProblems } from './config_check';
 
 describe('configuration module', () => {
@@ -58,5 +59,31 @@ describe('configuration module', () => {
       `${routes.dashboard} entries[0]: no activity has the route "/nowhere_1_a"`,
       `${routes.dashboard} entries[1]: ${routes.audioPlayer} has no card under "linkcard_0_missing"`,
     ]);
+  });
+
+  describe('first-run dialog bodies', () => {
+    const b64 = (html: string) => Buffer.from(html, 'utf8').toString('base64');
+    const nested = (depth: number) => '<div>'.repeat(depth) + 'x' + '</div>'.repeat(depth);
+    const withBodies = (licence: string, notice = b64('<p>ok</p>')) =>
+      new AppModel({ ...buildAppModel(), licenseAgreement: new LicenseAgreementModel('License agreement', licence), launchNotice: new LaunchNoticeModel('Launch notice', notice) });
+
+    it.each([
+      ['64 KB of text', b64('<p>' + 'a'.repeat(64 * 1024 - 7) + '</p>'), []],
+      ['lists and paragraphs left open', b64('<ul>' + '<li><p>item'.repeat(500) + '</ul>'), []],
+      ['nesting 128 deep', b64(nested(128)), []],
+      ['one byte over 64 KB', b64('<p>' + 'é'.repeat(32 * 1024 - 3) + '</p>'), ['licenseAgreement body is 65537 bytes of HTML; a first-run dialog body may hold at most 65536']],
+      ['5.4 MB', b64('<p>' + 'a'.repeat(5_400_000) + '</p>'), ['licenseAgreement body is 5400007 bytes of HTML; a first-run dialog body may hold at most 65536']],
+      ['nesting 129 deep', b64(nested(129)), ['licenseAgreement body nests elements 129 deep; a first-run dialog body may nest at most 128']],
+      ['not Base64', '%%%', ['licenseAgreement body is not Base64 of UTF-8 text']],
+      ['Base64 of bytes that are not UTF-8', Buffer.from([0xff, 0xfe]).toString('base64'), ['licenseAgreement body is not Base64 of UTF-8 text']],
+    ])('%s', (_n, licence, problems) => {
+      expect(configurationProblems(withBodies(licence))).toEqual(problems);
+    });
+
+    it('checks the launch notice too', () => {
+      expect(configurationProblems(withBodies(b64('<p>ok</p>'), b64(nested(200))))).toEqual([
+        'launchNotice body nests elements 200 deep; a first-run dialog body may nest at most 128',
+      ]);
+    });
   });
 });
