@@ -134,6 +134,35 @@ test.describe('offline after one visit', () => {
     expect(page.frames().some((f) => f.url().includes('assets/sys_bryxelo_error_page.html'))).toBe(true);
   });
 
+  test('an offline copy deleted from Cache Storage is rebuilt on the next start', async ({ page, openApp, context }) => {
+    test.setTimeout(90_000);
+    await openApp();
+    await offlineCopyReady(page);
+    const cachedFiles = () => page.evaluate(async () => {
+      let n = 0;
+      for (const name of await caches.keys()) n += (await (await caches.open(name)).keys()).length;
+      return n;
+    });
+    const installed = await cachedFiles();
+    expect(installed).toBeGreaterThan(100);
+    await page.evaluate(async () => {
+      for (const name of await caches.keys()) await caches.delete(name);
+    });
+    expect(await cachedFiles()).toBe(0);
+
+    await page.reload();
+    await expect(page.locator('[data-app-ready]')).toBeAttached();
+    await expect.poll(cachedFiles, { timeout: 60_000 }).toBeGreaterThanOrEqual(installed);
+
+    await context.setOffline(true);
+    await page.reload();
+    const dash = await screenRoot(page, 'Dashboard page');
+    await dash.getByRole('button', { name: 'Sound on Record' }).click();
+    await screenRoot(page, 'Web view page');
+    await expect(visibleFrame(page).locator('h1')).toBeVisible();
+    expect(page.frames().some((f) => f.url().includes('sys_bryxelo_error_page'))).toBe(false);
+  });
+
   test('every track plays with its cover picture with the network off', async ({ page, openApp, context }) => {
     test.setTimeout(150_000);
     await openApp();

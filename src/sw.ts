@@ -3,8 +3,8 @@
 // precached at install; audio is answered in byte ranges from that copy.
 // Other sites' pages are never cached, so offline they fail and the app shows
 // its error page. A new version waits for the next start (no skipWaiting).
-import { clientsClaim } from 'workbox-core';
-import { addPlugins, cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching';
+import { cacheNames, clientsClaim } from 'workbox-core';
+import { addPlugins, cleanupOutdatedCaches, getCacheKeyForURL, precacheAndRoute } from 'workbox-precaching';
 import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { registerRoute } from 'workbox-routing';
 import { CacheOnly } from 'workbox-strategies';
@@ -17,8 +17,30 @@ const TEMPORARY_FILES_PATH = '__tmp/';
 
 // Media elements ask for `Range: bytes=…`; the precached copy is a whole 200 answer.
 addPlugins([new RangeRequestsPlugin()]);
-precacheAndRoute(self.__WB_MANIFEST, { directoryIndex: 'index.html', cleanURLs: false });
+const precacheManifest = self.__WB_MANIFEST;
+precacheAndRoute(precacheManifest, { directoryIndex: 'index.html', cleanURLs: false });
 cleanupOutdatedCaches();
+
+// Must match src/platform/service_worker.ts. Asked at every start: files the
+// offline copy lost (Cache Storage cleared) are fetched again, not only at the next version.
+const REPAIR_OFFLINE_COPY = 'repair-offline-copy';
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === REPAIR_OFFLINE_COPY) event.waitUntil(repairOfflineCopy());
+});
+
+async function repairOfflineCopy(): Promise<void> {
+  const cache = await caches.open(cacheNames.precache);
+  const cached = new Set((await cache.keys()).map((r) => r.url));
+  for (const entry of precacheManifest) {
+    const url = typeof entry === 'string' ? entry : entry.url;
+    const key = getCacheKeyForURL(url);
+    if (key === undefined || cached.has(key)) continue;
+    // As the install does: a revisioned entry bypasses the HTTP cache.
+    const revisioned = typeof entry !== 'string' && entry.revision !== null;
+    const response = await fetch(new Request(new URL(url, self.location.href), { cache: revisioned ? 'reload' : 'default', credentials: 'same-origin' }));
+    if (response.ok && !response.redirected) await cache.put(key, response);
+  }
+}
 
 // Files the app writes to its temporary directory (cover pictures) under a same-origin URL.
 const scopeUrl = new URL(self.registration.scope);

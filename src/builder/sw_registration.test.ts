@@ -10,16 +10,18 @@ function fakeHost(supported = true) {
     afterPageLoad: (fn) => fn(),
     register: vi.fn(async () => {}),
     onFirstInstall: (fn) => void firstInstall.push(fn),
+    repairOfflineCopy: vi.fn(async () => {}),
   };
   return { host, firstInstall };
 }
 
 describe('registerOfflineCopy', () => {
-  it('registers the worker and passes the first install on', () => {
+  it('registers the worker, has it refill its copy, and passes the first install on', async () => {
     const { host, firstInstall } = fakeHost();
     const onFirst = vi.fn();
     registerOfflineCopy(host, true, onFirst);
     expect(host.register).toHaveBeenCalledWith('sw.js');
+    await vi.waitFor(() => expect(host.repairOfflineCopy).toHaveBeenCalledOnce());
     expect(onFirst).not.toHaveBeenCalled();
     firstInstall.forEach((f) => f());
     expect(onFirst).toHaveBeenCalledOnce();
@@ -32,6 +34,7 @@ describe('registerOfflineCopy', () => {
     const { host, firstInstall } = fakeHost(supported);
     registerOfflineCopy(host, enabled, vi.fn());
     expect(host.register).not.toHaveBeenCalled();
+    expect(host.repairOfflineCopy).not.toHaveBeenCalled();
     expect(firstInstall).toHaveLength(0);
   });
 });

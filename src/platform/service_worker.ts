@@ -10,7 +10,12 @@ export interface ServiceWorkerHost {
    * taken over: the first install has then finished its precache.
    */
   onFirstInstall(fn: () => void): void;
+  /** Asks the active worker to fetch again whatever its offline copy has lost. */
+  repairOfflineCopy(): Promise<void>;
 }
+
+/** The message the worker answers by refilling its offline copy; src/sw.ts listens for it. */
+export const REPAIR_OFFLINE_COPY = 'repair-offline-copy';
 
 export const browserServiceWorkerHost: ServiceWorkerHost = {
   supported: typeof navigator !== 'undefined' && 'serviceWorker' in navigator,
@@ -25,5 +30,9 @@ export const browserServiceWorkerHost: ServiceWorkerHost = {
   onFirstInstall(fn) {
     if (navigator.serviceWorker.controller !== null) return;
     navigator.serviceWorker.addEventListener('controllerchange', () => fn(), { once: true });
+  },
+  async repairOfflineCopy() {
+    const registration = await navigator.serviceWorker.ready;
+    registration.active?.postMessage({ type: REPAIR_OFFLINE_COPY });
   },
 };
