@@ -6,7 +6,7 @@ import { SearchResult } from './search_result';
 type Matcher = typeof import('./approximate_matcher');
 let matcher: Matcher | undefined;
 
-/** The matcher's code (fuse.js): on the first search, or earlier at idle time. */
+/** The matcher's code: on the first search, or earlier at idle time. */
 export const loadMatcher = (): Promise<Matcher> => import('./approximate_matcher').then((m) => (matcher = m));
 
 /** Finds activities whose joined tags match the query; titles are not searched. */
