@@ -409,3 +409,25 @@ test.describe('messages and pictures', () => {
     await expect(screen.getByRole('heading', { name: '01' })).toBeVisible();
   });
 });
+
+test.describe('the network', () => {
+  test('going offline while a track plays: the next track that cannot come says so, and Play with the network back plays it', async ({ page, openApp, context }) => {
+    const screen = await openPlayer(page, openApp);
+    await startAt(page, screen, '01');
+    await context.setOffline(true);
+    const { duration } = await audio(page);
+    await sessionAction(page, 'seekto', { seekTime: duration - 1.5 });
+
+    // None of the tracks after it can be fetched: the player rests on the next one, paused, no spinner.
+    await expect.poll(() => trackErrorsShown(page), { timeout: 30_000 }).toBe(1);
+    await restsOn(page, screen, '02');
+    await expect(screen.getByRole('button', { name: 'Next', exact: true })).toBeEnabled();
+
+    await context.setOffline(false);
+    await screen.getByRole('button', { name: 'Play', exact: true }).click();
+    await playingTrack(page, TRACKS[1]!);
+    await expect(screen.getByRole('heading', { name: '02' })).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    expect(await trackErrorsShown(page)).toBe(1);
+  });
+});
