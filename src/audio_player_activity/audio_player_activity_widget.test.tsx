@@ -53,4 +53,12 @@ describe('player screen status listener', () => {
     act(() => cubit.push({ activePlayerStatus: ActivePlayerStatus.imageLoading }));
     expect(snackBar()).toBeNull();
   });
+
+  it('a second error while the status is still an error is shown too', () => {
+    const { cubit, hook } = setUp();
+    act(() => cubit.push({ activePlayerStatus: ActivePlayerStatus.error, errorState: new ErrorState('Track Error', 'first') }));
+    act(() => hook.result.current.snack.hide());
+    act(() => cubit.push({ activePlayerStatus: ActivePlayerStatus.error, errorState: new ErrorState('Track Error', 'second') }));
+    expect(snackBar()?.textContent).toBe('second');
+  });
 });
