@@ -44,6 +44,7 @@ export function AudioPlayerBody({ controller, model, messageAnchor }: { controll
     case TracksStatus.tracksLoaded:
       return (
         <div className={styles.column}>
+          <div className={styles.layout}>
           <div className={styles.pictureArea}>
             <span className={styles.note}>
               <SvgIcon svg={musicNote} size={100} />
@@ -57,6 +58,7 @@ export function AudioPlayerBody({ controller, model, messageAnchor }: { controll
           <div className={styles.speedRow}>
             <PlaybackSpeedButton />
             <span className={styles.spacer} />
+          </div>
           </div>
         </div>
       );

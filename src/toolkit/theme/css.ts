@@ -2,13 +2,18 @@ import { cssColor, type Color } from './color';
 import { fontStack } from './fonts';
 import type { TextRole, TextStyle, ThemeData } from './theme_data';
 
+/** Text sizes follow the reader's font size: the configured sizes hold at the 16 px default. */
+export function rem(px: number): string {
+  return `${px / 16}rem`;
+}
+
 export type CssVars = Record<`--${string}`, string>;
 
 export function textStyleCss(s: TextStyle | undefined): React.CSSProperties {
   if (!s) return {};
   return {
     fontFamily: s.fontFamily ? fontStack(s.fontFamily) : undefined,
-    fontSize: s.fontSize !== undefined ? `${s.fontSize}px` : undefined,
+    fontSize: s.fontSize !== undefined ? rem(s.fontSize) : undefined,
     fontWeight: s.fontWeight,
     color: s.color !== undefined ? cssColor(s.color) : undefined,
     textDecoration: s.decoration === 'underline' ? 'underline' : undefined,
@@ -60,13 +65,13 @@ export function themeVars(t: ThemeData): CssVars {
     const st = t.textTheme[role];
     const k = kebab(role);
     if (st.fontFamily) vars[`--font-${k}`] = fontStack(st.fontFamily);
-    if (st.fontSize !== undefined) vars[`--size-${k}`] = `${st.fontSize}px`;
+    if (st.fontSize !== undefined) vars[`--size-${k}`] = rem(st.fontSize);
     if (st.fontWeight !== undefined) vars[`--weight-${k}`] = String(st.fontWeight);
     if (st.color !== undefined) vars[`--color-${k}`] = c(st.color);
   }
   const at = t.appBarTheme.titleTextStyle;
   if (at.fontFamily) vars['--appbar-title-font'] = fontStack(at.fontFamily);
-  vars['--appbar-title-size'] = `${at.fontSize ?? 20}px`;
+  vars['--appbar-title-size'] = rem(at.fontSize ?? 20);
   vars['--appbar-title-weight'] = String(at.fontWeight ?? 500);
   vars['--appbar-title-color'] = c(at.color ?? s.onSurface);
   return vars;

@@ -17,7 +17,7 @@ export function AppBar({ leading, title, actions, height = 56, elevated = true, 
   return (
     <header className={`${styles.appBar} ${elevated ? styles.elevated : ''} ${className ?? ''}`} style={{ minHeight: height }}>
       {flexibleSpace !== undefined && <div className={styles.flexibleSpace}>{flexibleSpace}</div>}
-      <div className={styles.toolbar} style={{ height }}>
+      <div className={styles.toolbar} style={{ minHeight: height }}>
         {leading !== undefined && <div className={styles.leading}>{leading}</div>}
         <h1 className={styles.appBarTitle}>{title}</h1>
         <div className={styles.actions}>{actions}</div>
