@@ -1,17 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { axeFindings } from './axe';
 import { expect, screenRoot, test } from './fixtures';
 
-/**
- * Serious and critical axe findings on what is on screen now. Colour contrast
- * is left out: the configured colours decide it, and the bench lists it.
- */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`));
-}
 
 const openDrawer = async (page: Page) => {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
@@ -64,7 +54,7 @@ test.describe('axe on every screen', () => {
         await player.getByRole('button', { name: 'Playlist' }).click();
         await expect(player.getByRole('list', { name: 'Playlist' })).toBeVisible();
         await player.getByRole('button', { name: 'Change playback speed' }).click();
-        await expect(page.getByRole('menuitem', { name: '1.5x' })).toBeVisible();
+        await expect(page.getByRole('menuitemradio', { name: '1.5x' })).toBeVisible();
       },
     ],
     [
@@ -91,7 +81,7 @@ test.describe('axe on every screen', () => {
     test(name, async ({ page, openApp }) => {
       await openApp();
       await reach(page);
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await axeFindings(page)).toEqual([]);
     });
   }
 
@@ -100,10 +90,10 @@ test.describe('axe on every screen', () => {
     test('licence and launch notice', async ({ page, openApp }) => {
       await openApp();
       await expect(page.getByRole('alertdialog', { name: 'License agreement' })).toBeVisible();
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await axeFindings(page)).toEqual([]);
       await page.getByRole('button', { name: 'ACCEPT' }).click();
       await expect(page.getByRole('alertdialog', { name: 'Launch notice' })).toBeVisible();
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await axeFindings(page)).toEqual([]);
     });
   });
 });

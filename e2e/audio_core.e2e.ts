@@ -179,7 +179,7 @@ test.describe('audio core in the browser', () => {
     await startPlaying(page);
 
     await screen.getByRole('button', { name: 'Change playback speed' }).click();
-    await page.getByRole('menuitem', { name: '1.5x' }).click();
+    await page.getByRole('menuitemradio', { name: '1.5x' }).click();
     await expect.poll(async () => (await audio(page)).rate).toBe(1.5);
     await expect(screen.getByRole('button', { name: 'Change playback speed' })).toHaveText('1.5x');
 

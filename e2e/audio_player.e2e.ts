@@ -97,7 +97,7 @@ test('speed menu: eight entries above the face; 2x reads 2.0x', async ({ page, o
   const face = root.getByRole('button', { name: 'Change playback speed' });
   await expect(face).toHaveText('1.0x');
   await face.click();
-  const items = page.getByRole('menuitem');
+  const items = page.getByRole('menuitemradio');
   await expect(items).toHaveCount(8);
   for (const i of await items.all()) await expect(i).toBeDisabled();
   await page.keyboard.press('Escape');
@@ -107,7 +107,7 @@ test('speed menu: eight entries above the face; 2x reads 2.0x', async ({ page, o
   const menu = page.getByRole('menu', { name: 'Change playback speed' });
   const [m, f] = [(await menu.boundingBox())!, (await face.boundingBox())!];
   expect(m.y + m.height).toBeLessThanOrEqual(f.y);
-  await page.getByRole('menuitem', { name: '2x' }).click();
+  await page.getByRole('menuitemradio', { name: '2x' }).click();
   await expect(face).toHaveText('2.0x');
   await expect(menu).toHaveCount(0);
 });

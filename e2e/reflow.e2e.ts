@@ -1,4 +1,5 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
+import { axeFindings } from './axe';
 import { expect, screenRoot, test } from './fixtures';
 
 const PLAYER = '#/audioplayer_1621964834_93451cbde7';
@@ -102,6 +103,7 @@ for (const l of locales) {
         await openApp();
         await shot(page, info, 'dashboard');
         await checkDashboard(page, l.dash);
+        expect(await axeFindings(page)).toEqual([]);
       });
 
       test('player: title and every control can be seen and reached', async ({ page, openApp }, info) => {
@@ -109,6 +111,7 @@ for (const l of locales) {
         await screenRoot(page, 'Audio player page');
         await shot(page, info, 'player');
         await checkPlayer(page, l.player);
+        expect(await axeFindings(page)).toEqual([]);
       });
     });
   }

@@ -8,6 +8,7 @@ import { cssColor } from '../toolkit/theme/color';
 import { textStyleCss } from '../toolkit/theme/css';
 import { useTheme } from '../toolkit/theme/theme_scope';
 import type { AboutModel } from './about_model';
+import { AlwaysShownScrollThumb } from '../toolkit/widgets/scroll_thumb';
 import styles from './about.module.css';
 import { usePublisherText } from '../toolkit/localizations/localizations';
 
@@ -25,6 +26,7 @@ export function AboutActivityWidget({ model }: { model: AboutModel }) {
           <div ref={scrollController} className={styles.scroll}>
             <TopArea model={model} />
           </div>
+          <AlwaysShownScrollThumb target={scrollController} />
         </div>
       }
     />

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useOptionalRouteScope } from '../toolkit/navigation/navigator_view';
 import { useSelector } from '../toolkit/state/hooks';
 import { ActivePlayerScope } from './active_player_scope';
 import { AnimationStatus, type PlaylistAnimationController } from './playlist_animation_controller';
@@ -26,6 +27,20 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
   const scrolled = useRef(false);
   const open = status === AnimationStatus.forward || status === AnimationStatus.completed;
   const hidden = status === AnimationStatus.dismissed;
+
+  // While open the list is a local history entry of the screen: back and Escape close it first.
+  const scope = useOptionalRouteScope();
+  useEffect(() => {
+    if (!open || !scope) return;
+    let closing = false;
+    const remove = scope.navigator.addLocalHistoryEntry(scope.route, () => {
+      if (!closing) controller.reverse();
+    });
+    return () => {
+      closing = true;
+      remove();
+    };
+  }, [open, scope, controller]);
 
   // The list starts one row scrolled, as its scroll controller's initial offset.
   useLayoutEffect(() => {

@@ -65,7 +65,7 @@ export function LoopButton() {
   const cubit = ActivePlayerScope.use();
   const { active, on } = useSelector(cubit, (s) => ({ active: s.isPlayerActive, on: s.loopMode !== LoopMode.off }));
   return (
-    <IconButton label="Loop" disabled={!active} onPress={() => cubit.toggleLoopMode()} className={on ? styles.loopOn : styles.loopOff}>
+    <IconButton label="Loop" pressed={on} disabled={!active} onPress={() => cubit.toggleLoopMode()} className={on ? styles.loopOn : styles.loopOff}>
       <SvgIcon svg={repeatIcon} size={24} />
     </IconButton>
   );

@@ -35,6 +35,7 @@ export function PlaybackSpeedButton() {
       // The visible face is part of the name, so voice control can say it.
       buttonName={`Change playback speed ${face}`}
       faceClassName={styles.speedFace}
+      choice
       face={face}
       placement={{ top: -lift, align: 'start' }}
       entries={speedEntries.map((e) => ({

@@ -120,10 +120,10 @@ describe('while playing', () => {
     const { engine } = await started();
     expect(button('Change playback speed').textContent).toBe('1.0x');
     fireEvent.click(button('Change playback speed'));
-    const items = screen.getAllByRole('menuitem');
+    const items = screen.getAllByRole('menuitemradio');
     expect(items.map((i) => i.textContent)).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
     expect(items.every((i) => !(i as HTMLButtonElement).disabled)).toBe(true);
-    fireEvent.click(screen.getByRole('menuitem', { name: '2x' }));
+    fireEvent.click(screen.getByRole('menuitemradio', { name: '2x' }));
     expect(button('Change playback speed').textContent).toBe('2.0x');
     expect(button('Change playback speed').getAttribute('aria-label')).toBe('Change playback speed 2.0x');
     expect(engine.speed).toBe(2);

@@ -64,6 +64,13 @@ export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
           setDragging(true);
           setDragValue(Number(e.currentTarget.value));
         }}
+        onKeyDown={(e) => {
+          const to = keyTarget(e.key, value, max);
+          if (to === undefined) return;
+          // Seek at once, as a release would; the native step (1 ms) is far too small.
+          e.preventDefault();
+          if (to !== value) onChangeEnd(to);
+        }}
       />
       <div className={styles.times}>
         <span>{timeText(position)}</span>
@@ -72,6 +79,27 @@ export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
     </div>
   );
 }
+
+/** Where a key moves the thumb: 5 s per arrow, Home and End to the ends; undefined for other keys. */
+export function keyTarget(key: string, value: number, max: number): number | undefined {
+  const step = SEEK_KEY_STEP_MS;
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return Math.min(max, value + step);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return Math.max(0, value - step);
+    case 'Home':
+      return 0;
+    case 'End':
+      return max;
+    default:
+      return undefined;
+  }
+}
+
+export const SEEK_KEY_STEP_MS = 5000;
 
 /** The seek bar over the current track, zero while the player is not active. */
 export function AudioTimeline() {

@@ -133,7 +133,8 @@ export function MyApp({ appModel, appointmentRepository }: { appModel: AppModel;
             <Html5GameObserverContext.Provider value={state.html5GameObserver}>
               <ThemeScope theme={appModel.globalTheme}>
                 <SnackBarHost>
-                  <div className={styles.app} data-app-ready="">
+                  {/* The one main landmark: the screens (each a named region) and their dialogs. */}
+                  <main className={styles.app} aria-label={appModel.title} data-app-ready="">
                     <AgreementScope
                       launchNotice={appModel.launchNotice}
                       licenseAgreement={appModel.licenseAgreement}
@@ -142,7 +143,7 @@ export function MyApp({ appModel, appointmentRepository }: { appModel: AppModel;
                     >
                       <NavigatorView navigator={nav} />
                     </AgreementScope>
-                  </div>
+                  </main>
                   <OfflineReadyNotice />
                   <OfflineIndicator />
                 </SnackBarHost>

@@ -49,7 +49,7 @@ export function SetAsRingtoneIconButton() {
   const setAs = useSetAs();
   return (
     <IconButton label="Set as ringtone" onPress={() => void setAs(RingtoneKind.ringtone, false)}>
-      <SvgIcon svg={phoneInTalkIcon} size={26} />
+      <SvgIcon svg={phoneInTalkIcon} size="var(--appbar-action-size)" />
     </IconButton>
   );
 }
@@ -90,7 +90,7 @@ function useSetAsEntries(flags: SetAsFlags): MenuEntry[] {
 /** The add-alert menu button of the app bar. */
 export function SetAsPopupMenuIconButton(flags: SetAsFlags) {
   const entries = useSetAsEntries(flags);
-  return <AnchoredMenu label="Set as..." face={<SvgIcon svg={addAlertOutlined} size={26} />} faceClassName={styles.iconFace} entries={entries} placement={{ top: 48, align: 'end' }} />;
+  return <AnchoredMenu label="Set as..." face={<SvgIcon svg={addAlertOutlined} size="var(--appbar-action-size)" />} faceClassName={styles.iconFace} entries={entries} placement={{ top: 48, align: 'end' }} />;
 }
 
 /** The same menu with a list row "Set as..." as its face. */

@@ -66,7 +66,7 @@ export function ImpliedLeading() {
   if (scaffold?.hasDrawer) {
     return (
       <IconButton label={l10n.label('Open navigation menu')} onPress={scaffold.openDrawer} expanded={scaffold.isDrawerOpen} controls={scaffold.drawerId}>
-        <SvgIcon svg={menuIcon} size={30} />
+        <SvgIcon svg={menuIcon} size="var(--appbar-icon-size)" />
       </IconButton>
     );
   }
@@ -74,7 +74,7 @@ export function ImpliedLeading() {
   return (
     // Asks the screen's back guards first, like the system back (the web view walks its pages).
     <IconButton label={l10n.label('Back')} onPress={() => void nav.maybePop()}>
-      <SvgIcon svg={arrowBack} size={28} className={styles.flipInRtl} />
+      <SvgIcon svg={arrowBack} size="var(--appbar-icon-size)" className={styles.flipInRtl} />
     </IconButton>
   );
 }

@@ -15,7 +15,7 @@ export function RateAppDialog({ message, onAnswer }: { message: string; onAnswer
   const { navigator, route } = useRouteScope();
   const titleId = useId();
   return (
-    <div className={styles.surface} role="alertdialog" aria-modal="true" aria-labelledby={titleId}>
+    <div className={styles.surface} role="alertdialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1} data-initial-focus="">
       <div className={styles.rateContent}>
         <h2 id={titleId} className={styles.rateTitle}>
           Rate app

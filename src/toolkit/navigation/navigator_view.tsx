@@ -157,6 +157,8 @@ function DialogHost({ route, isCurrent, nav }: { route: Route; isCurrent: boolea
         d.setAttribute('open', '');
       }
     }
+    // The dialog's own start (its surface), not the first control: on touch no focus box shows.
+    d.querySelector<HTMLElement>('[data-initial-focus]')?.focus({ preventScroll: true });
     const previouslyFocused = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     return () => {
       if (d.open) d.close();

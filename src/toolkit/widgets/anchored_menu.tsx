@@ -2,6 +2,8 @@ import { useEffect, useId, useRef, useState, type CSSProperties, type KeyboardEv
 import { useOptionalRouteScope } from '../navigation/navigator_view';
 import styles from './menu.module.css';
 
+const ITEM = '[role="menuitem"], [role="menuitemradio"]';
+
 export interface MenuEntry {
   readonly key: string;
   readonly content: ReactNode;
@@ -25,6 +27,7 @@ export function AnchoredMenu({
   faceClassName,
   tooltip = true,
   buttonName,
+  choice = false,
 }: {
   label: string;
   /** The button's accessible name when it should say more than `label` (such as the visible face). */
@@ -35,6 +38,8 @@ export function AnchoredMenu({
   placement: { top?: number; bottom?: number; align: 'start' | 'end' };
   faceClassName?: string;
   tooltip?: boolean;
+  /** The entries are a choice of one value: each says whether it is the chosen one. */
+  choice?: boolean;
 }) {
   const [open, setOpen] = useState(false);
   const scope = useOptionalRouteScope();
@@ -58,12 +63,12 @@ export function AnchoredMenu({
       });
   };
   useEffect(() => {
-    if (open) menu.current?.querySelector<HTMLElement>('[role="menuitem"]:not(:disabled)')?.focus();
+    if (open) menu.current?.querySelector<HTMLElement>(`${ITEM}:not(:disabled)`)?.focus();
   }, [open]);
   useEffect(() => () => remove.current?.(), []);
 
   const onKey = (e: KeyboardEvent) => {
-    const items = Array.from(menu.current?.querySelectorAll<HTMLElement>('[role="menuitem"]:not(:disabled)') ?? []);
+    const items = Array.from(menu.current?.querySelectorAll<HTMLElement>(`${ITEM}:not(:disabled)`) ?? []);
     const i = items.indexOf(e.target as HTMLElement);
     if (e.key === 'ArrowDown') items[(i + 1) % items.length]?.focus();
     else if (e.key === 'ArrowUp') items[(i - 1 + items.length) % items.length]?.focus();
@@ -100,9 +105,10 @@ export function AnchoredMenu({
               <button
                 key={e.key}
                 type="button"
-                role="menuitem"
+                role={choice ? 'menuitemradio' : 'menuitem'}
                 disabled={e.disabled}
-                aria-current={e.selected ? 'true' : undefined}
+                aria-checked={choice ? e.selected === true : undefined}
+                aria-current={!choice && e.selected ? 'true' : undefined}
                 className={`${styles.item} ${e.selected ? styles.selected : ''}`}
                 onClick={() => {
                   if (!e.keepsOpen) {

@@ -18,7 +18,8 @@ export function GlyphIcon({ codePoint, fontFamily, size, color }: { codePoint: n
 }
 
 /** An SVG icon from the Material set, coloured with currentColor. */
-export function SvgIcon({ svg, size, color, className }: { svg: string; size?: number; color?: string; className?: string }) {
+/** `size` in px, or a CSS length such as a theme variable. */
+export function SvgIcon({ svg, size, color, className }: { svg: string; size?: number | string; color?: string; className?: string }) {
   const style: CSSProperties = { width: size, height: size, color };
   return <span className={`${styles.svgIcon} ${className ?? ''}`} style={style} aria-hidden="true" dangerouslySetInnerHTML={{ __html: svg }} />;
 }

@@ -15,10 +15,12 @@ export interface IconButtonProps {
   readonly hasPopup?: 'menu' | 'dialog';
   /** Id of what the button opens. */
   readonly controls?: string;
+  /** A toggle's state (aria-pressed). */
+  readonly pressed?: boolean;
 }
 
 export const IconButton = forwardRef<HTMLButtonElement, IconButtonProps>(function IconButton(
-  { label, tooltip = true, onPress, children, size = 48, disabled, className, expanded, hasPopup, controls },
+  { label, tooltip = true, onPress, children, size = 48, disabled, className, expanded, hasPopup, controls, pressed },
   ref,
 ) {
   return (
@@ -32,6 +34,7 @@ export const IconButton = forwardRef<HTMLButtonElement, IconButtonProps>(functio
       aria-expanded={expanded}
       aria-haspopup={hasPopup}
       aria-controls={controls}
+      aria-pressed={pressed}
       disabled={disabled}
       onClick={onPress}
     >

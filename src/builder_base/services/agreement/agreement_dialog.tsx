@@ -88,7 +88,7 @@ export function AgreementDialog({ model, actions }: { model: FirstRunPopupDialog
   const ready = useSanitizerReady();
   const html = useMemo(() => (ready ? bodyHtml(model.body) : ''), [ready, model.body]);
   return (
-    <div className={styles.surface} role="alertdialog" aria-modal="true" aria-labelledby={titleId}>
+    <div className={styles.surface} role="alertdialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1} data-initial-focus="">
       <h2 id={titleId} className={styles.title}>
         {model.title}
       </h2>

@@ -32,7 +32,7 @@ function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
     <span className={styles.overflowMenu}>
       <PopupMenuButton
         label={l10n.label('Show menu')}
-        icon={<SvgIcon svg={moreVert} size={28} />}
+        icon={<SvgIcon svg={moreVert} size="var(--appbar-action-size)" />}
         items={actions.map((a, i) => ({ value: i, label: l10n.label(a.menuLabel) }))}
         offsetY={50}
         onSelected={(i) => bound[i]?.()}

@@ -16,7 +16,7 @@ export function SearchIconButton() {
   const label = useLabel('Search');
   return (
     <IconButton label={label} onPress={open}>
-      <SvgIcon svg={searchIcon} size={28} />
+      <SvgIcon svg={searchIcon} size="var(--appbar-action-size)" />
     </IconButton>
   );
 }

@@ -17,7 +17,7 @@ export function AboutIconButton() {
   const label = useLabel('About');
   return (
     <IconButton label={label} tooltip={false} onPress={open}>
-      <SvgIcon svg={infoOutlined} size={28} />
+      <SvgIcon svg={infoOutlined} size="var(--appbar-action-size)" />
     </IconButton>
   );
 }

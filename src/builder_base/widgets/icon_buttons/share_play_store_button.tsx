@@ -34,7 +34,7 @@ export function ShareTextIconButton() {
   const label = useLabel('Share');
   return (
     <IconButton label={label} onPress={share}>
-      <SvgIcon svg={shareIcon} size={28} />
+      <SvgIcon svg={shareIcon} size="var(--appbar-action-size)" />
     </IconButton>
   );
 }
