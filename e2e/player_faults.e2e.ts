@@ -181,7 +181,7 @@ test.describe('the lock screen tells the truth', () => {
     await positionStateHolds(page, 'after a skip');
 
     await screen.getByRole('button', { name: 'Change playback speed' }).click();
-    await page.getByRole('menuitem', { name: '1.5x' }).click();
+    await page.getByRole('menuitemradio', { name: '1.5x' }).click();
     await expect.poll(async () => (await audio(page)).rate).toBe(1.5);
     await positionStateHolds(page, 'after a speed change');
 
@@ -233,7 +233,7 @@ test.describe('a reopened screen', () => {
     let screen = await screenRoot(page, 'Audio player page');
     await startAt(page, screen, '01');
     await screen.getByRole('button', { name: 'Change playback speed' }).click();
-    await page.getByRole('menuitem', { name: '1.5x' }).click();
+    await page.getByRole('menuitemradio', { name: '1.5x' }).click();
     const loop = screen.getByRole('button', { name: 'Loop' });
     const offColour = await loop.evaluate((b) => getComputedStyle(b).color);
     await loop.click();
