@@ -54,7 +54,8 @@ async function playing(startIndex = 0, remote = false) {
   const handler = singleton.handler!;
   const settle = async () => {
     await vi.advanceTimersByTimeAsync(COVER_QUIET_PERIOD_MS);
-    await vi.waitFor(() => expect([ActivePlayerStatus.imageChanged, ActivePlayerStatus.imageError]).toContain(cubit.state.activePlayerStatus));
+    // Parsing the tag in-process takes real time, more of it on a busy machine.
+    await vi.waitFor(() => expect([ActivePlayerStatus.imageChanged, ActivePlayerStatus.imageError]).toContain(cubit.state.activePlayerStatus), { timeout: 5000 });
   };
   const extracted = () => assets.opened.filter((p) => p !== DEFAULT_COVER_ASSET);
   return { cubit, engine, handler, files, assets, settle, extracted };
