@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { AudioPlayerCubit, type ActivePlayerCubit } from '../audio_utilities/active_player/active_player_cubit';
 import { ActivePlayerStatus, TracksStatus } from '../audio_utilities/active_player/active_player_state';
+import { rememberPlayback, resumeStoredPlayback } from '../audio_utilities/now_playing/playback_memory';
 import { ActivePlayerScope } from '../audio_widgets/active_player_scope';
 import { PlaylistAnimationController } from '../audio_widgets/playlist_animation_controller';
 import { setAsAppBarActions } from '../audio_widgets/set_as/set_as_app_bar_actions';
@@ -9,6 +10,7 @@ import { usePortraitOnlyOrientation } from '../builder_base/helpers/portrait_onl
 import { useAppModel } from '../builder_base/models/app_model_context';
 import { GlobalAudioPlayer } from '../builder_base/services/global_audio_player_cubit/global_audio_player_context';
 import type { AudioModel, AudiosListContentSource } from '../content_source/audio_model';
+import { preferenceStore } from '../platform/preference_store';
 import { useOwnedHolder } from '../toolkit/state/hooks';
 import { cssColor } from '../toolkit/theme/color';
 import { useSnackBar } from '../toolkit/widgets/snack_bar';
@@ -46,6 +48,8 @@ function PlayerHolders({ model }: { model: AudioPlayerModel }) {
     // The package name is the media notification's channel id.
     const c = new AudioPlayerCubit(model.route, global, { packageName: app.packageName });
     void c.loadTracks(model.contentSource);
+    rememberPlayback(global);
+    void resumeStoredPlayback(c, model.route, preferenceStore.current);
     return c;
   });
   return (

@@ -1,4 +1,4 @@
-import { ReplaySubject, type Subscription } from 'rxjs';
+import { BehaviorSubject, ReplaySubject, type Observable, type Subscription } from 'rxjs';
 import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { STOPPED_PLAYER_ID } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { debugPrint } from '../../platform/debug_log';
@@ -452,7 +452,20 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 /** The handler registered with the media session service, if any. One per process. */
 export class AudioHandlerSingleton {
   private static _inst: AudioHandlerSingleton | undefined;
-  handler: RegularAudioHandler | undefined;
+  private readonly current = new BehaviorSubject<RegularAudioHandler | undefined>(undefined);
+
+  get handler(): RegularAudioHandler | undefined {
+    return this.current.value;
+  }
+
+  set handler(h: RegularAudioHandler | undefined) {
+    this.current.next(h);
+  }
+
+  /** The handler in use, now and whenever it is replaced (for views that outlive the player screen). */
+  get handlerChanges(): Observable<RegularAudioHandler | undefined> {
+    return this.current;
+  }
 
   static get instance(): AudioHandlerSingleton {
     AudioHandlerSingleton._inst ??= new AudioHandlerSingleton();

@@ -1,0 +1,94 @@
+import type { Page } from '@playwright/test';
+import { expect, screenRoot, test } from './fixtures';
+
+const TRACK_05 = 'downloaded_assets/audioplayer_1621964834_93451cbde7/file_1621964840799.mp3';
+
+test.describe.configure({ timeout: 90_000 });
+
+/** Keeps the engine's audio elements (it holds them off the DOM) where the test can read them. */
+function instrument(): void {
+  const w = window as unknown as { __audios: HTMLAudioElement[]; Audio: typeof Audio };
+  w.__audios = [];
+  const Original = window.Audio;
+  w.Audio = class extends Original {
+    constructor(src?: string) {
+      super(src);
+      w.__audios.push(this);
+    }
+  };
+}
+
+async function element(page: Page) {
+  return page.evaluate(() => {
+    const list = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
+    const el = list[list.length - 1];
+    return el ? { src: el.currentSrc || el.src, time: el.currentTime, rate: el.playbackRate, paused: el.paused } : null;
+  });
+}
+
+async function openPlayer(page: Page) {
+  await page.getByRole('button', { name: 'Evening Readings' }).first().click();
+  return screenRoot(page, 'Audio player page');
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(instrument);
+});
+
+test('after a reload the player shows track 05 and Play resumes it where it was, at its speed and loop', async ({ page, openApp }) => {
+  await openApp();
+  let player = await openPlayer(page);
+  await player.getByRole('button', { name: 'Playlist' }).click();
+  await player.getByRole('list', { name: 'Playlist' }).getByRole('button', { name: '05 - Lanternfield Media' }).click();
+  await player.getByRole('button', { name: 'Playlist' }).click();
+  await player.getByRole('button', { name: 'Play', exact: true }).click();
+  await player.getByRole('button', { name: 'Change playback speed' }).click();
+  await page.getByRole('menuitem', { name: '1.5x' }).click();
+  const loop = () => player.getByRole('button', { name: 'Loop' }).evaluate((b) => getComputedStyle(b).color);
+  const loopOff = await loop();
+  await player.getByRole('button', { name: 'Loop' }).click();
+  await expect.poll(loop).not.toBe(loopOff);
+  const loopOn = await loop();
+  await expect.poll(async () => (await element(page))?.time ?? 0, { timeout: 20_000 }).toBeGreaterThan(4);
+  await player.getByRole('button', { name: 'Pause', exact: true }).click();
+  const left = (await element(page))!;
+  expect(left.src).toContain(TRACK_05);
+
+  // The reload brings the player screen back on top (the address bar names it).
+  await page.reload();
+  await expect(page.locator('[data-app-ready]')).toBeAttached();
+  player = await screenRoot(page, 'Audio player page');
+  await expect(player.getByRole('heading', { name: '05' })).toBeVisible();
+  await player.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect
+    .poll(async () => {
+      const e = await element(page);
+      return e && { src: e.src.endsWith(TRACK_05), near: Math.abs(e.time - left.time) < 1.5, rate: e.rate, playing: !e.paused };
+    }, { timeout: 20_000 })
+    .toEqual({ src: true, near: true, rate: 1.5, playing: true });
+  await expect(player.getByRole('button', { name: 'Change playback speed' })).toHaveText('1.5x');
+  await expect.poll(loop).toBe(loopOn);
+});
+
+test('a list played to its end is forgotten: the next start begins at the first track', async ({ page, openApp }) => {
+  await openApp();
+  const player = await openPlayer(page);
+  await player.getByRole('button', { name: 'Playlist' }).click();
+  await player.getByRole('list', { name: 'Playlist' }).getByRole('button', { name: '20 - Lanternfield Media' }).click();
+  await player.getByRole('button', { name: 'Playlist' }).click();
+  await player.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(async () => (await element(page))?.time ?? 0, { timeout: 20_000 }).toBeGreaterThan(0.3);
+  // Close to the end: the rest after the list brings the player back to track 01.
+  await page.evaluate(() => {
+    const list = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
+    const el = list[list.length - 1]!;
+    el.currentTime = el.duration - 1;
+  });
+  await expect(player.getByRole('heading', { name: '01' })).toBeVisible({ timeout: 20_000 });
+  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('audioResume_')))).toEqual([]);
+
+  await page.reload();
+  await expect(page.locator('[data-app-ready]')).toBeAttached();
+  await expect((await screenRoot(page, 'Audio player page')).getByRole('heading', { name: '01' })).toBeVisible();
+});

@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { AudioProcessingState, AudioServiceRepeatMode, MediaItem } from '../../platform/media_session_service';
+import { MemoryPreferenceStore } from '../../platform/preference_store';
+import type { NowPlayingState } from './now_playing';
+import { PlaybackMemory, SAVE_EVERY_MS, readStoredPlayback, resumeKey } from './playback_memory';
+
+const P = '/player';
+const item = (n: number) => new MediaItem({ id: `asset:///t${n}.mp3`, title: String(n) });
+const playing = (index: number, position: number, more: Partial<NowPlayingState> = {}): NowPlayingState => ({
+  playerId: P,
+  item: item(index),
+  index,
+  queueLength: 3,
+  playing: true,
+  processingState: AudioProcessingState.ready,
+  position,
+  duration: 10_000,
+  speed: 1,
+  repeatMode: AudioServiceRepeatMode.none,
+  ...more,
+});
+const stopped: NowPlayingState = { ...playing(0, 0), playerId: undefined, item: undefined, index: -1, playing: false };
+
+function setUp(initial: Record<string, string> = {}) {
+  const store = new MemoryPreferenceStore(initial);
+  let listener: (s: NowPlayingState) => void = () => {};
+  let hide: () => void = () => {};
+  let clock = 0;
+  const memory = new PlaybackMemory({ listen: (fn) => ((listener = fn), () => {}) }, store, (fn) => ((hide = fn), () => {}), () => clock);
+  const stored = () => store.data.get(resumeKey(P));
+  return { store, memory, stored, send: (s: NowPlayingState) => listener(s), hide: () => hide(), tick: (ms: number) => (clock += ms) };
+}
+
+describe('PlaybackMemory', () => {
+  it('saves every few seconds while playing, at once on a change, and on page hide', async () => {
+    const m = setUp();
+    m.send(playing(1, 100));
+    expect(JSON.parse(m.stored()!)).toEqual({ trackId: 'asset:///t1.mp3', position: 100, speed: 1, loopMode: 'off' });
+    m.tick(1000);
+    m.send(playing(1, 1100));
+    expect(JSON.parse(m.stored()!).position).toBe(100);
+    m.tick(SAVE_EVERY_MS);
+    m.send(playing(1, 6100));
+    expect(JSON.parse(m.stored()!).position).toBe(6100);
+    m.tick(100);
+    m.send(playing(1, 6200, { speed: 1.5, repeatMode: AudioServiceRepeatMode.one }));
+    expect(JSON.parse(m.stored()!)).toMatchObject({ position: 6200, speed: 1.5, loopMode: 'one' });
+    m.tick(100);
+    m.send(playing(1, 6300, { speed: 1.5, repeatMode: AudioServiceRepeatMode.one }));
+    m.hide();
+    expect(JSON.parse(m.stored()!).position).toBe(6300);
+  });
+
+  it('a stop keeps the place last seen playing, not the rewind that follows', () => {
+    const m = setUp();
+    m.send(playing(2, 4000));
+    m.tick(100);
+    m.send(playing(2, 4100));
+    m.send(stopped);
+    m.send(stopped);
+    m.hide();
+    expect(JSON.parse(m.stored()!)).toMatchObject({ trackId: 'asset:///t2.mp3', position: 4100 });
+  });
+
+  it.each([
+    ['the rest after the list', [playing(2, 9900), playing(2, 9900, { playing: false }), playing(0, 9900, { playing: false }), playing(0, 0, { playing: false })]],
+    ['the last track completed', [playing(2, 9900), playing(2, 10_000, { playing: false, processingState: AudioProcessingState.completed })]],
+  ])('forgets a list played to its end: %s', (_name, states) => {
+    const m = setUp();
+    for (const s of states) {
+      m.tick(SAVE_EVERY_MS);
+      m.send(s);
+    }
+    m.hide();
+    expect(m.stored()).toBeUndefined();
+    m.send(playing(0, 300));
+    expect(JSON.parse(m.stored()!).trackId).toBe('asset:///t0.mp3');
+  });
+});
+
+describe('readStoredPlayback', () => {
+  it.each([
+    ['{"trackId":"a","position":1234.7,"speed":1.5,"loopMode":"one"}', { trackId: 'a', position: 1234, speed: 1.5, loopMode: 'one' }],
+    ['{"trackId":"a","position":-5,"speed":9,"loopMode":"all"}', { trackId: 'a', position: 0, speed: 1, loopMode: 'off' }],
+    ['{"trackId":"a","position":"x","speed":1}', undefined],
+    ['not json', undefined],
+  ])('%s', async (raw, expected) => {
+    expect(await readStoredPlayback(new MemoryPreferenceStore({ [resumeKey(P)]: raw }), P)).toEqual(expected);
+  });
+
+  it('a storage that throws reads as nothing stored', async () => {
+    const store = new MemoryPreferenceStore();
+    store.getString = async () => {
+      throw new Error('denied');
+    };
+    expect(await readStoredPlayback(store, P)).toBeUndefined();
+  });
+});

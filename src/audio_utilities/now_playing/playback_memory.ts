@@ -1,0 +1,171 @@
+import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { documentLifecycle, onPageHide } from '../../platform/app_lifecycle';
+import { LoopMode } from '../../platform/audio_engine';
+import { AudioProcessingState, AudioServiceRepeatMode } from '../../platform/media_session_service';
+import { preferenceStore, type PreferenceStore } from '../../platform/preference_store';
+import type { ActivePlayerCubit } from '../active_player/active_player_cubit';
+import { TracksStatus } from '../active_player/active_player_state';
+import { nowPlayingOf, type NowPlayingCubit, type NowPlayingState } from './now_playing';
+
+/** Where a player's playlist was left: the track, how far in, how fast, whether it looped. */
+export interface StoredPlayback {
+  readonly trackId: string;
+  /** ms */
+  readonly position: number;
+  readonly speed: number;
+  readonly loopMode: LoopMode.off | LoopMode.one;
+}
+
+export const SAVE_EVERY_MS = 5000;
+
+export function resumeKey(playerId: string): string {
+  return `audioResume_${playerId}`;
+}
+
+export async function readStoredPlayback(store: PreferenceStore, playerId: string): Promise<StoredPlayback | undefined> {
+  let raw: string | undefined;
+  try {
+    raw = await store.getString(resumeKey(playerId));
+  } catch {
+    return undefined;
+  }
+  if (raw === undefined) return undefined;
+  try {
+    const v = JSON.parse(raw) as Partial<StoredPlayback>;
+    if (typeof v.trackId !== 'string' || !Number.isFinite(v.position) || !Number.isFinite(v.speed)) return undefined;
+    return {
+      trackId: v.trackId,
+      position: Math.max(0, Math.trunc(v.position!)),
+      speed: v.speed! >= 0.25 && v.speed! <= 2 ? v.speed! : 1,
+      loopMode: v.loopMode === LoopMode.one ? LoopMode.one : LoopMode.off,
+    };
+  } catch {
+    return undefined;
+  }
+}
+
+function recordOf(s: NowPlayingState): StoredPlayback {
+  return {
+    trackId: s.item!.id,
+    position: Math.max(0, Math.trunc(s.position)),
+    speed: s.speed,
+    loopMode: s.repeatMode === AudioServiceRepeatMode.none ? LoopMode.off : LoopMode.one,
+  };
+}
+
+/**
+ * Keeps the playing list's place in the preference store: every few seconds
+ * while it plays, at once on a change of track, speed, loop or pause, and when
+ * the page is hidden. A list that has played to its end is forgotten.
+ */
+export class PlaybackMemory {
+  private last: NowPlayingState | undefined;
+  private savedAt = -Infinity;
+  /** After the end of the list, nothing is kept until it plays again. */
+  private cleared = false;
+  private readonly offs: Array<() => void> = [];
+
+  constructor(
+    nowPlaying: Pick<NowPlayingCubit, 'listen'>,
+    private readonly store: PreferenceStore,
+    hidden: (fn: () => void) => () => void,
+    private readonly now: () => number = () => Date.now(),
+  ) {
+    this.offs.push(nowPlaying.listen((s) => this.changed(s)));
+    this.offs.push(hidden(() => this.save()));
+  }
+
+  dispose(): void {
+    this.offs.splice(0).forEach((f) => f());
+  }
+
+  private changed(s: NowPlayingState): void {
+    const prev = this.last;
+    if (!s.playerId || !s.item) {
+      // Stopped: the place it had is what was last seen playing.
+      if (prev) this.save();
+      this.last = undefined;
+      return;
+    }
+    if (prev && prev.playerId === s.playerId && this.finished(prev, s)) {
+      this.last = undefined;
+      this.cleared = true;
+      void this.store.remove(resumeKey(s.playerId)).catch(() => {});
+      return;
+    }
+    if (this.cleared && !s.playing) return;
+    this.cleared = false;
+    this.last = s;
+    const moved = !prev || prev.item?.id !== s.item.id || prev.speed !== s.speed || prev.repeatMode !== s.repeatMode || prev.playing !== s.playing;
+    if (moved || this.now() - this.savedAt >= SAVE_EVERY_MS) this.save();
+  }
+
+  /** The end of the list: the last track completed, or the rest after it (back at the first, paused). */
+  private finished(prev: NowPlayingState, s: NowPlayingState): boolean {
+    const last = s.queueLength - 1;
+    if (s.index === last && s.processingState === AudioProcessingState.completed) return true;
+    return prev.index === prev.queueLength - 1 && prev.queueLength > 1 && s.index === 0 && !s.playing;
+  }
+
+  private save(): void {
+    const s = this.last;
+    if (!s?.playerId || !s.item) return;
+    this.savedAt = this.now();
+    void this.store.setString(resumeKey(s.playerId), JSON.stringify(recordOf(s))).catch(() => {});
+  }
+}
+
+/**
+ * On a player screen opened while its list is not playing: shows the stored
+ * track, and when Play starts it, moves to the stored place, speed and loop.
+ */
+export async function resumeStoredPlayback(cubit: ActivePlayerCubit, playerId: string, store: PreferenceStore): Promise<void> {
+  if (cubit.state.isPlayerActive) return;
+  const stored = await readStoredPlayback(store, playerId);
+  if (!stored || cubit.isClosed || cubit.state.isPlayerActive) return;
+  await tracksSettled(cubit);
+  const index = cubit.state.inactiveQueue.findIndex((q) => q.id === stored.trackId);
+  if (index < 0 || cubit.isClosed || cubit.state.isPlayerActive) return;
+  cubit.selectInactiveTrack(index);
+  const off = cubit.listen((s) => {
+    // Another track chosen, or another start: the stored place no longer applies.
+    if (!s.isPlayerActive) {
+      if (s.currentInactiveMediaItem?.id !== stored.trackId) off();
+      return;
+    }
+    // The start names its track a moment after it claims the player.
+    if (!s.currentMediaItem) return;
+    if (s.currentMediaItem.id !== stored.trackId) return off();
+    if (s.processingState !== AudioProcessingState.ready || !cubit.handler) return;
+    off();
+    void cubit.seekTo(stored.position);
+    if (stored.speed !== s.speed) cubit.setSpeed(stored.speed);
+    if (stored.loopMode === LoopMode.one && s.loopMode === LoopMode.off) cubit.toggleLoopMode();
+  });
+}
+
+function tracksSettled(cubit: ActivePlayerCubit): Promise<void> {
+  const settled = () => cubit.isClosed || (cubit.state.tracksStatus !== TracksStatus.initial && cubit.state.tracksStatus !== TracksStatus.tracksLoading);
+  if (settled()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const off = cubit.listen(() => {
+      if (!settled()) return;
+      off();
+      resolve();
+    });
+  });
+}
+
+let memory: PlaybackMemory | undefined;
+
+/** Starts keeping the place of whatever plays, once for the run. */
+export function rememberPlayback(globalPlayer: GlobalAudioPlayerCubit): void {
+  memory ??= new PlaybackMemory(nowPlayingOf(globalPlayer), preferenceStore.current, (fn) => {
+    const offHide = onPageHide(fn);
+    const offLifecycle = documentLifecycle.addObserver((state) => state === 'paused' && fn());
+    return () => {
+      offHide();
+      offLifecycle();
+    };
+  });
+}
