@@ -36,6 +36,8 @@ export interface WebViewCallbacks {
   onReceivedHttpError?(status: number, url: string): void;
   shouldOverrideUrlLoading?(url: string): NavigationActionPolicy | Promise<NavigationActionPolicy>;
   onPull?(gesture: PullGesture): void;
+  /** The page's scroll offset once it has settled after a scroll (CSS pixels). */
+  onScrollChanged?(url: string, y: number): void;
 }
 
 /** The handle the screens use. */
@@ -47,6 +49,8 @@ export interface WebViewController {
   reload(): Promise<void>;
   /** Scrolls the first place where `text` stands as a word into view and selects it; false when the page has none. */
   revealText?(text: string): Promise<boolean>;
+  /** Scrolls the page to `y` CSS pixels from its top. */
+  scrollTo?(y: number): Promise<void>;
 }
 
 const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
@@ -121,6 +125,10 @@ export class FrameWebView implements WebViewController {
   async reload(): Promise<void> {
     const url = this.history[this.index];
     if (url !== undefined) await this.show(url);
+  }
+
+  async scrollTo(y: number): Promise<void> {
+    this.frame.contentWindow?.scrollTo({ top: y, behavior: 'instant' });
   }
 
   async revealText(text: string): Promise<boolean> {
@@ -284,6 +292,7 @@ export class FrameWebView implements WebViewController {
     });
 
     this.attachPull(win, doc, offs);
+    this.attachScroll(win, doc, offs);
     return () => offs.forEach((f) => f());
   }
 
@@ -317,6 +326,29 @@ export class FrameWebView implements WebViewController {
     const policy = local ? 'allow' : await (this.callbacks.shouldOverrideUrlLoading?.(text) ?? 'allow');
     if (policy === 'cancel') return;
     await this.loadUrl(resolved);
+  }
+
+  /** Reports the scroll offset a moment after scrolling stops. */
+  private attachScroll(win: Win, doc: Document, offs: Array<() => void>): void {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const url = doc.URL;
+    const settled = () => {
+      timer = undefined;
+      this.callbacks.onScrollChanged?.(url, Math.round(win.scrollY));
+    };
+    const onScroll = () => {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = setTimeout(settled, 200);
+    };
+    win.addEventListener('scroll', onScroll, { passive: true });
+    offs.push(() => {
+      win.removeEventListener('scroll', onScroll);
+      // A pending report still counts: the page is being left where it was.
+      if (timer !== undefined) {
+        clearTimeout(timer);
+        settled();
+      }
+    });
   }
 
   private attachPull(win: Win, doc: Document, offs: Array<() => void>): void {

@@ -12,6 +12,7 @@ import { ERROR_PAGE_ASSET, ERROR_PAGE_FILE_NAME, backSteps, decideLink, handleIn
 import { usePullToRefresh } from './pull_to_refresh';
 import { WebViewCubit } from './web_view_cubit';
 import { WebViewFrame } from './web_view_frame';
+import { archiveScrollMemory, pageKey } from './scroll_memory';
 import type { WebViewModel } from './web_view_model';
 import styles from './web_view.module.css';
 
@@ -75,18 +76,26 @@ export function WebViewActivityWidget({ model, find }: { model: WebViewModel; fi
 
   // Only the page the screen opened on; pages reached from it open at their top.
   const pendingFind = useRef(find);
+  // A page opens where it was last left, also after a restart.
+  const restoreScroll = async (url: string) => {
+    const y = await archiveScrollMemory.get(pageKey(url));
+    const controller = cubit.controller;
+    if (y !== undefined && controller && isMounted() && (await controller.getUrl()) === url) await controller.scrollTo?.(y);
+  };
 
   const onError = (e: WebResourceError) => void showErrorPage(cubit, e, isMounted);
 
   const callbacks: WebViewCallbacks = {
     onProgressChanged: (p) => isMounted() && cubit.updateProgress(p),
-    onLoadStop: () => {
+    onLoadStop: (url) => {
       if (!isMounted()) return;
       cubit.markRefreshed();
       const text = pendingFind.current;
       pendingFind.current = undefined;
       if (text !== undefined) void cubit.controller?.revealText?.(text);
+      else void restoreScroll(url);
     },
+    onScrollChanged: (url, y) => void archiveScrollMemory.set(pageKey(url), y),
     onReceivedHttpError: () => isMounted() && cubit.markRefreshed(),
     onReceivedError: onError,
     onPull: pull.onPull,

@@ -24,6 +24,7 @@ export function WebViewFrame({ title, callbacks, onCreated }: { title: string; c
       onReceivedHttpError: (s, u) => latest.current.onReceivedHttpError?.(s, u),
       shouldOverrideUrlLoading: (u) => latest.current.shouldOverrideUrlLoading?.(u) ?? 'allow',
       onPull: (g) => latest.current.onPull?.(g),
+      onScrollChanged: (u, y) => latest.current.onScrollChanged?.(u, y),
     };
     const view = new FrameWebView(frame, proxy);
     created.current(view);

@@ -1,0 +1,44 @@
+import type { Page } from '@playwright/test';
+import { expect, screenRoot, test } from './fixtures';
+
+const PAGE = 'htmlarchive_1752236683_8b72792f8d/lighthouses.html';
+
+function pageFrame(page: Page) {
+  return page.frames().find((f) => f.url().endsWith(PAGE));
+}
+
+async function openKeepersOfTheLight(page: Page) {
+  await page.getByRole('button', { name: 'Coastal Journeys' }).click();
+  await screenRoot(page, 'Web view page');
+  const frame = page.locator('iframe').last().contentFrame();
+  await frame.getByRole('navigation').getByRole('link', { name: 'Keepers of the light' }).click();
+  await expect(frame.locator('h1')).toHaveText('Keepers of the light');
+  await expect.poll(() => !!pageFrame(page)).toBe(true);
+}
+
+const offset = async (page: Page) => (await pageFrame(page)?.evaluate(() => Math.round(scrollY))) ?? -1;
+
+test('an archive page comes back where it was read, after leaving it and after a restart', async ({ page, openApp }) => {
+  await openApp();
+  await openKeepersOfTheLight(page);
+  await pageFrame(page)!.evaluate(() => scrollTo(0, 700));
+  await expect.poll(() => offset(page)).toBe(700);
+  // Kept once the reader stops scrolling.
+  await expect.poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.startsWith('archiveScroll')))).toBe(true);
+
+  // Back twice: the archive's own page, then the dashboard.
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await screenRoot(page, 'Dashboard page');
+  await openKeepersOfTheLight(page);
+  await expect.poll(() => offset(page)).toBe(700);
+
+  await page.goto('./');
+  await expect(page.locator('[data-app-ready]')).toBeAttached();
+  await openKeepersOfTheLight(page);
+  await expect.poll(() => offset(page)).toBe(700);
+  // Other pages open at their top.
+  await pageFrame(page)!.evaluate(() => (document.querySelector('a[href="markets.html"]') as HTMLAnchorElement).click());
+  await expect(page.locator('iframe').last().contentFrame().locator('h1')).toHaveText('Morning at the fish market');
+  expect(await page.frames().find((f) => f.url().endsWith('markets.html'))!.evaluate(() => scrollY)).toBe(0);
+});
