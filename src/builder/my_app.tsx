@@ -23,6 +23,7 @@ import { createHolderContext } from '../toolkit/state/hooks';
 import { ThemeScope } from '../toolkit/theme/theme_scope';
 import { SnackBarHost } from '../toolkit/widgets/snack_bar';
 import { OfflineIndicator, OfflineReadyNotice } from '../builder_base/widgets/offline_status';
+import { MiniPlayerSlot } from './mini_player_slot';
 import { SupabaseInitializerWrapper } from './helpers/supabase_initializer_wrapper';
 import { supportedLocales } from './helpers/supported_locales_helper';
 import styles from './my_app.module.css';
@@ -143,9 +144,10 @@ export function MyApp({ appModel, appointmentRepository }: { appModel: AppModel;
                     >
                       <NavigatorView navigator={nav} />
                     </AgreementScope>
+                    <OfflineIndicator />
+                    <MiniPlayerSlot navigator={nav} globalPlayer={state.globalAudioPlayer} />
                   </main>
                   <OfflineReadyNotice />
-                  <OfflineIndicator />
                 </SnackBarHost>
               </ThemeScope>
             </Html5GameObserverContext.Provider>

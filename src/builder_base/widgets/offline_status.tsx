@@ -15,9 +15,11 @@ export function OfflineIndicator() {
   const online = useOnline();
   if (online) return null;
   return (
-    <div className={styles.host}>
-      <div className={styles.pill} role="status">
-        Offline
+    <div className={styles.anchor}>
+      <div className={styles.host}>
+        <div className={styles.pill} role="status">
+          Offline
+        </div>
       </div>
     </div>
   );

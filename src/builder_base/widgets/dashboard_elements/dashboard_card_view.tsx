@@ -4,6 +4,7 @@ import { useNavigator } from '../../../toolkit/navigation/navigator_view';
 import { cssColor } from '../../../toolkit/theme/color';
 import { textStyleCss } from '../../../toolkit/theme/css';
 import { openExternalUrl } from '../../helpers/open_external_url';
+import { useActivePlayerId } from '../../services/global_audio_player_cubit/global_audio_player_context';
 import { NavigationController } from '../../services/navigation_controller';
 import { ActivityCard, LinkCard, type DashboardCard } from './dashboard_widget';
 import styles from './dashboard_card.module.css';
@@ -14,6 +15,8 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
   const nav = useNavigator();
   const id = useId();
   const text = usePublisherText();
+  const activePlayer = useActivePlayerId();
+  const playing = card instanceof ActivityCard && activePlayer === card.model.route;
   const onTap = () => {
     // Taps start the work and do not wait; failures go to the uncaught handler.
     if (card instanceof ActivityCard) void NavigationController.instance.navigateTo(card.model, nav);
@@ -27,7 +30,7 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
         className={styles.card}
         onClick={onTap}
         // Title and subtitle are both the visible label, so both name the button.
-        aria-labelledby={`${id}-t ${id}-s`}
+        aria-labelledby={`${id}-t ${id}-s${playing ? ` ${id}-p` : ''}`}
         style={{
           backgroundColor: cssColor(card.cardColor),
           borderRadius: card.shape.radius,
@@ -43,6 +46,12 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
             {card.subtitleText}
           </span>
         </span>
+        {playing && ' '}
+        {playing && (
+          <span id={`${id}-p`} className={styles.nowPlaying}>
+            Now playing
+          </span>
+        )}
       </button>
     </div>
   );
