@@ -43,12 +43,9 @@ test('after a reload the player shows track 05 and Play resumes it where it was,
   await player.getByRole('button', { name: 'Playlist' }).click();
   await player.getByRole('button', { name: 'Play', exact: true }).click();
   await player.getByRole('button', { name: 'Change playback speed' }).click();
-  await page.getByRole('menuitem', { name: '1.5x' }).click();
-  const loop = () => player.getByRole('button', { name: 'Loop' }).evaluate((b) => getComputedStyle(b).color);
-  const loopOff = await loop();
+  await page.getByRole('menuitemradio', { name: '1.5x' }).click();
   await player.getByRole('button', { name: 'Loop' }).click();
-  await expect.poll(loop).not.toBe(loopOff);
-  const loopOn = await loop();
+  await expect(player.getByRole('button', { name: 'Loop' })).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(async () => (await element(page))?.time ?? 0, { timeout: 20_000 }).toBeGreaterThan(4);
   await player.getByRole('button', { name: 'Pause', exact: true }).click();
   const left = (await element(page))!;
@@ -67,7 +64,7 @@ test('after a reload the player shows track 05 and Play resumes it where it was,
     }, { timeout: 20_000 })
     .toEqual({ src: true, near: true, rate: 1.5, playing: true });
   await expect(player.getByRole('button', { name: 'Change playback speed' })).toHaveText('1.5x');
-  await expect.poll(loop).toBe(loopOn);
+  await expect(player.getByRole('button', { name: 'Loop' })).toHaveAttribute('aria-pressed', 'true');
 });
 
 test('a list played to its end is forgotten: the next start begins at the first track', async ({ page, openApp }) => {
