@@ -2,12 +2,12 @@ import { defineConfig, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { archiveIndexPlugin } from './scripts/archive_index.mjs';
-import { firstPaintPlugin } from './scripts/first_paint.mjs';
 import { loadBuildInputs, themeColorPlugin } from './scripts/manifest.mjs';
 import { dropUnusedParsers } from './scripts/precache.mjs';
+import { prerenderPlugin } from './scripts/prerender.mjs';
 
 export default defineConfig(async (): Promise<UserConfig> => {
-  const { manifest, firstPaint } = await loadBuildInputs();
+  const { manifest, firstScreen } = await loadBuildInputs();
   return {
     base: './',
     plugins: [
@@ -36,7 +36,7 @@ export default defineConfig(async (): Promise<UserConfig> => {
         devOptions: { enabled: false },
       }),
       themeColorPlugin(manifest),
-      firstPaintPlugin(firstPaint),
+      prerenderPlugin(firstScreen),
     ],
     worker: { format: 'es' },
     build: {

@@ -22,6 +22,15 @@ const median = (xs) => {
   return s.length === 0 ? null : s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
+/** The element Lighthouse names as the largest paint, as a short snippet. */
+function lcpElement(lhr) {
+  const items = lhr.audits['largest-contentful-paint-element']?.details?.items ?? [];
+  for (const table of items) {
+    for (const row of table.items ?? []) if (row.node?.snippet) return row.node.snippet.slice(0, 200);
+  }
+  return null;
+}
+
 async function once(url, chromePath) {
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: CHROME_FLAGS, logLevel: 'silent' });
   try {
@@ -42,6 +51,7 @@ async function once(url, chromePath) {
       failing: { performance: failing('performance'), accessibility: failing('accessibility'), bestPractices: failing('best-practices') },
       contrast: (lhr.audits['color-contrast']?.details?.items ?? []).map((i) => i.node?.snippet ?? ''),
       consoleErrors: (lhr.audits['errors-in-console']?.details?.items ?? []).map((i) => i.description ?? ''),
+      lcpElement: lcpElement(lhr),
     };
   } finally {
     await chrome.kill();
@@ -65,5 +75,6 @@ export async function lighthouseMedian(url, { runs = 3, chromePath = process.env
     failing: byPerf.failing,
     contrast: byPerf.contrast,
     consoleErrors: byPerf.consoleErrors,
+    lcpElement: byPerf.lcpElement,
   };
 }

@@ -36,3 +36,66 @@ test('once the app has been idle, screens open without a loading indicator', asy
   await screenRoot(page, 'About page');
   expect(await loadingSeen()).toBe(false);
 });
+
+/**
+ * In the page before any script: keeps the first card picture the page puts
+ * on screen, and notes any moment after it when no card picture is there.
+ */
+function watchFirstScreen(): void {
+  const w = window as unknown as { __first: Element | null; __blankAfterFirst: boolean };
+  w.__first = null;
+  w.__blankAfterFirst = false;
+  const card = () => document.querySelector('#root img[src*="downloaded_assets/audioplayer_"]');
+  new MutationObserver(() => {
+    const now = card();
+    if (!w.__first && now) w.__first = now;
+    else if (w.__first && !now) w.__blankAfterFirst = true;
+  }).observe(document, { subtree: true, childList: true });
+}
+
+test.describe('the first screen', () => {
+  for (const firstRun of [false, true]) {
+    test.describe(firstRun ? 'on the first start' : 'on a later start', () => {
+      test.use({ firstRun });
+      test('is the page’s own HTML, and the running app keeps those elements', async ({ page, openApp }) => {
+        const logs: string[] = [];
+        page.on('console', (m) => logs.push(m.text()));
+        await page.addInitScript(watchFirstScreen);
+        await openApp();
+        const dashboard = page.locator('section[aria-label="Dashboard page"]');
+        if (firstRun) await expect(page.getByRole('alertdialog', { name: 'License agreement' })).toBeVisible();
+        else await expect(dashboard).toBeVisible();
+        const kept = await page.evaluate(() => {
+          const w = window as unknown as { __first: Element | null; __blankAfterFirst: boolean };
+          return { painted: w.__first !== null, stillThere: w.__first?.isConnected === true, blank: w.__blankAfterFirst };
+        });
+        expect(kept).toEqual({ painted: true, stillThere: true, blank: false });
+        expect(logs.filter((l) => l.includes('first screen was drawn again'))).toEqual([]);
+        if (!firstRun) {
+          await dashboard.getByRole('button', { name: 'Evening Readings' }).click();
+          await screenRoot(page, 'Audio player page');
+        }
+      });
+    });
+  }
+});
+
+test.describe('on the first start', () => {
+  test.use({ firstRun: true });
+  test('the licence opens whole, with its text, and nothing on the page moves', async ({ page, openApp }) => {
+    await openApp();
+    const licence = page.getByRole('alertdialog', { name: 'License agreement' });
+    await expect(licence.getByText('Last updated: 14 July 2025')).toBeVisible();
+    const shifts = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let sum = 0;
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries() as (PerformanceEntry & { value: number })[]) sum += e.value;
+          }).observe({ type: 'layout-shift', buffered: true });
+          requestAnimationFrame(() => setTimeout(() => resolve(sum), 50));
+        }),
+    );
+    expect(shifts).toBeLessThan(0.01);
+  });
+});

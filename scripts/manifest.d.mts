@@ -14,7 +14,7 @@ export interface WebAppManifest {
 }
 export function opaqueHex(color: unknown): string | undefined;
 export function loadManifest(): Promise<WebAppManifest>;
-export function loadBuildInputs(): Promise<{ manifest: WebAppManifest; firstPaint: string }>;
+export function loadBuildInputs(): Promise<{ manifest: WebAppManifest; firstScreen: import('./prerender.mjs').FirstScreen }>;
 export function themeColorPlugin(manifest: WebAppManifest): import('vite').Plugin;
 export function manifestFromAppModel(
   appModel: {

@@ -3,7 +3,8 @@
 // stand for it. Loaded through Vite so the TypeScript configuration resolves
 // exactly as it does in the app.
 import { createServer } from 'vite';
-import { firstPaintMarkup } from './first_paint.mjs';
+import react from '@vitejs/plugin-react';
+import { prerenderFirstScreen } from './prerender.mjs';
 
 /** 0xAARRGGBB → #rrggbb, or undefined when the colour is not fully opaque. */
 export function opaqueHex(color) {
@@ -45,11 +46,12 @@ export async function loadManifest() {
   return (await loadBuildInputs()).manifest;
 }
 
-/** The manifest and the first-paint markup, from one load of the configuration. */
+/** The manifest and the first screen's HTML, from one load of the configuration. */
 export async function loadBuildInputs() {
   const server = await createServer({
     configFile: false,
     logLevel: 'error',
+    plugins: [react()],
     server: { middlewareMode: true, hmr: false, ws: false },
     appType: 'custom',
     optimizeDeps: { noDiscovery: true, include: [] },
@@ -58,7 +60,7 @@ export async function loadBuildInputs() {
     const { buildAppModel } = await server.ssrLoadModule('/src/builder/app_model_from_config.ts');
     const { demoAssets } = await server.ssrLoadModule('/src/builder/demo_content.ts');
     const appModel = buildAppModel();
-    return { manifest: manifestFromAppModel(appModel, demoAssets), firstPaint: firstPaintMarkup(appModel) };
+    return { manifest: manifestFromAppModel(appModel, demoAssets), firstScreen: await prerenderFirstScreen(server) };
   } finally {
     await server.close();
   }

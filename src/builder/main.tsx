@@ -1,16 +1,21 @@
-import { createRoot } from 'react-dom/client';
+import { startTransition } from 'react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import '../toolkit/fonts.css';
 import './global.css';
 import { AppointmentCache, AppointmentRepository, SimplybookApiConfig } from '../builder_base/services/placeholders';
 import { installTelemetry, startAnalyticsBackEnd } from '../builder_base/services/telemetry_start_up';
 import { prefetchScreens } from '../builder_base/activities/lazy_screen';
 import { loadMatcher } from '../builder_base/services/search/activity_tags_search_repository';
-import { silenceDebugPrint } from '../platform/debug_log';
-import { afterFirstPaint } from '../platform/idle';
+import { developerLog, silenceDebugPrint } from '../platform/debug_log';
+import { afterFirstPaint, afterNextPaint } from '../platform/idle';
 import { buildAppModel } from './app_model_from_config';
 import { setErrorReportingScope, startErrorReporting } from './error_reporting_start_up';
 import { MyApp } from './my_app';
 import { registerOfflineCopy } from './sw_registration';
+
+function reportHydrationMismatch(error: unknown): void {
+  developerLog('The first screen was drawn again', error);
+}
 
 /** The start-up sequence: configuration, error reporting, ads, then the root, then analytics. */
 export function main(): void {
@@ -30,13 +35,18 @@ export function main(): void {
     appModel,
     () => {
       // 6. Ads first; the root waits for them so the ping client exists before any screen.
-      void appModel.initAds().then(() => {
+      // The page's own first screen is painted before the app takes it over.
+      void Promise.all([appModel.initAds(), afterNextPaint()]).then(() => {
         // 7. Analytics back end, concurrently with the first build.
         void startAnalyticsBackEnd();
         // 8. The root.
         const container = document.getElementById('root');
         if (!container) throw new Error('No #root element');
-        createRoot(container).render(<MyApp appModel={appModel} appointmentRepository={appointmentRepository} />);
+        const app = <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />;
+        // The page carries the first screen rendered at build time: the app adopts those elements.
+        // In a transition, so adopting it yields to the browser instead of blocking it.
+        if (container.firstElementChild) startTransition(() => void hydrateRoot(container, app, { onRecoverableError: reportHydrationMismatch }));
+        else createRoot(container).render(app);
         navTop = () => location.hash.slice(1) || undefined;
         registerOfflineCopy();
         // Screens and the search matcher load while the user looks at the first screen.

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppModelProvider } from '../builder_base/models/app_model_context';
 import type { AppModel } from '../builder_base/models/app_model';
 import { setRateAppCheck } from '../builder_base/activities/rate_app_check';
@@ -71,6 +71,7 @@ class MyAppState {
   }
 
   private opened = false;
+  private restored = false;
   private firstRunAnswered = false;
 
   /** Both first-run dialogs are answered: a prompt that is due may come now. */
@@ -80,12 +81,21 @@ class MyAppState {
     RateApp.instance.showIfDue(this.navigatorKey);
   };
 
-  /** The initial route, plus the route the address bar named when the page was reloaded. */
-  openInitialRoutes(): void {
-    const nav = this.navigatorKey;
+  /**
+   * The initial route, on the first build: the first screen is part of the
+   * first render, so the page's own HTML of it (rendered at build time) is adopted.
+   */
+  openInitialRoute(): void {
     if (this.opened) return;
     this.opened = true;
-    void nav.pushNamed(this.app.initialRoute);
+    void this.navigatorKey.pushNamed(this.app.initialRoute);
+  }
+
+  /** The route the address bar named when the page was reloaded, above the initial one. */
+  restoreLocationRoute(): void {
+    const nav = this.navigatorKey;
+    if (this.restored) return;
+    this.restored = true;
     const restored = initialLocationRoute();
     if (restored && restored !== this.app.initialRoute && nav.hasRoute(restored)) void nav.pushNamed(restored);
   }
@@ -95,6 +105,9 @@ export function MyApp({ appModel, appointmentRepository }: { appModel: AppModel;
   void appointmentRepository;
   const [state] = useState(() => new MyAppState(appModel));
   const nav = state.navigatorKey;
+  // Marked once the app runs: the page's own HTML carries the same element before that.
+  const appElement = useRef<HTMLElement>(null);
+  useEffect(() => appElement.current?.setAttribute('data-app-ready', ''), []);
 
   const locale = supportedLocales(deviceLocales());
   useEffect(() => applyDocumentLocale(locale.tag, locale.rtl), [locale.tag, locale.rtl]);
@@ -105,9 +118,10 @@ export function MyApp({ appModel, appointmentRepository }: { appModel: AppModel;
     nav.setRouteTable(buildRouteTable(appModel));
     nav.setObservers(state.observers());
   }, [appModel, nav, state]);
+  state.openInitialRoute();
 
   useEffect(() => {
-    state.openInitialRoutes();
+    state.restoreLocationRoute();
     const back = bindSystemBack(() => void nav.handleBack(), () => nav.canPop());
     const unsub = nav.subscribe(() => {
       back.ensureGuard();
@@ -135,7 +149,7 @@ export function MyApp({ appModel, appointmentRepository }: { appModel: AppModel;
               <ThemeScope theme={appModel.globalTheme}>
                 <SnackBarHost>
                   {/* The one main landmark: the screens (each a named region) and their dialogs. */}
-                  <main className={styles.app} aria-label={appModel.title} data-app-ready="">
+                  <main ref={appElement} className={styles.app} aria-label={appModel.title}>
                     <AgreementScope
                       launchNotice={appModel.launchNotice}
                       licenseAgreement={appModel.licenseAgreement}

@@ -12,3 +12,20 @@ export function afterFirstPaint(timeout = 2000): Promise<void> {
     else window.addEventListener('load', idle, { once: true });
   });
 }
+
+/**
+ * Resolves once the browser has had the chance to paint what the page holds
+ * (the frame after the next), or after `fallback` ms where frames do not run
+ * (a page opened in the background).
+ */
+export function afterNextPaint(fallback = 100): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, fallback);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }, 0),
+    );
+  });
+}

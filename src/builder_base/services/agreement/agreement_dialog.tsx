@@ -17,6 +17,10 @@ export function decodeBody(body: string): string {
 let DOMPurify: Sanitizer | undefined;
 let sanitizerLoading: Promise<void> | undefined;
 
+export function isSanitizerLoaded(): boolean {
+  return DOMPurify !== undefined;
+}
+
 export function loadSanitizer(): Promise<void> {
   sanitizerLoading ??= import('dompurify').then(
     (m) => {
@@ -33,7 +37,7 @@ export function loadSanitizer(): Promise<void> {
 
 /** Whether the sanitiser is there; loads it on first use. */
 function useSanitizerReady(): boolean {
-  const [ready, setReady] = useState(() => DOMPurify !== undefined);
+  const [ready, setReady] = useState(isSanitizerLoaded);
   useEffect(() => {
     if (ready) return;
     let live = true;

@@ -4,6 +4,7 @@ import { createHolderContext } from '../../../toolkit/state/hooks';
 import { systemNavigator } from '../../../platform/system_navigator';
 import { AgreementCubit, AgreementDisabledState, AgreementLaunchNoticeState, AgreementLicenseState, type AgreementState } from './agreement_cubit';
 import { AgreementDaoImpl } from './agreement_dao_impl';
+import { isSanitizerLoaded, loadSanitizer } from './agreement_dialog';
 import { LaunchNoticeDialog, LicenseAgreementDialog } from './first_run_dialogs';
 import type { LaunchNoticeModel, LicenseAgreementModel } from './first_run_popup_dialog_model';
 
@@ -47,6 +48,18 @@ export function AgreementScope({ launchNotice, licenseAgreement, navigator, chil
     const react = (state: AgreementState): void => {
       if (handled.current === state) return;
       handled.current = state;
+      if (state instanceof AgreementDisabledState) answered.current?.();
+      if (!(state instanceof AgreementLicenseState || state instanceof AgreementLaunchNoticeState)) return;
+      // The dialog opens whole, its body in place, once the sanitiser's code is there
+      // (should it fail to load, the dialog opens all the same).
+      if (isSanitizerLoaded()) return open(state);
+      void loadSanitizer()
+        .catch(() => {})
+        .then(() => {
+          if (live && !cubit.isClosed) open(state);
+        });
+    };
+    const open = (state: AgreementLicenseState | AgreementLaunchNoticeState): void => {
       if (state instanceof AgreementLicenseState) {
         void navigator
           .showDialog<boolean>(() => <LicenseAgreementDialog model={state.model} cubit={cubit} closeApp={closeApp} />, {
@@ -67,15 +80,13 @@ export function AgreementScope({ launchNotice, licenseAgreement, navigator, chil
             // Back on the notice counts as seen.
             if (ok !== true && !cubit.isClosed) void cubit.acknowledgeLaunchNotice();
           });
-      } else if (state instanceof AgreementDisabledState) {
-        answered.current?.();
       }
     };
+    let live = true;
     const unsubscribe = cubit.listen(react);
     // The first state may have arrived before this effect subscribed. It is
     // taken up after the effects of this commit, so the root's initial route
     // is on the stack before any dialog.
-    let live = true;
     void Promise.resolve().then(() => {
       if (live && !cubit.isClosed) react(cubit.state);
     });
