@@ -28,12 +28,14 @@ async function withPage(fn) {
 
 /**
  * Renders the first screen with `server` (a Vite server in middleware mode).
- * Returns the markup for #root and the preload links for <head>.
+ * Returns the markup for #root, the preload links for <head> and the
+ * interface language the markup is in.
  */
 export async function prerenderFirstScreen(server) {
   return withPage(async () => {
     const { renderFirstScreen } = await server.ssrLoadModule('/src/builder/first_screen.tsx');
-    return splitFirstScreen(renderFirstScreen());
+    const { html, locale } = renderFirstScreen();
+    return { ...splitFirstScreen(html), locale };
   });
 }
 
@@ -59,7 +61,7 @@ export function prerenderPlugin(firstScreen) {
       // After Vite's own pass, so the content paths stay relative to the page.
       order: 'post',
       handler(html) {
-        return html.replace('</head>', `${firstScreen.head}</head>`).replace('<div id="root"></div>', `<div id="root">${firstScreen.body}</div>`);
+        return html.replace('</head>', `${firstScreen.head}</head>`).replace('<div id="root"></div>', `<div id="root" data-locale="${firstScreen.locale}">${firstScreen.body}</div>`);
       },
     },
   };

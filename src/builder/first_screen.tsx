@@ -1,13 +1,16 @@
 import { renderToString } from 'react-dom/server';
 import { AppointmentCache, AppointmentRepository, SimplybookApiConfig } from '../builder_base/services/placeholders';
+import { deviceLocales } from '../platform/locale';
 import { buildAppModel } from './app_model_from_config';
+import { supportedLocales } from './helpers/supported_locales_helper';
 import { MyApp } from './my_app';
 
 /**
- * The first screen as HTML, rendered at build time from the app's own root:
+ * The first screen as HTML (and the interface language it is in), rendered at build time from the app's own root:
  * the page shows it before any script has run, and the app adopts it.
  */
-export function renderFirstScreen(): string {
+export function renderFirstScreen(): { html: string; locale: string } {
   const appModel = buildAppModel();
-  return renderToString(<MyApp appModel={appModel} appointmentRepository={new AppointmentRepository(new AppointmentCache(), new SimplybookApiConfig())} />);
+  const locale = supportedLocales(deviceLocales()).tag;
+  return { locale, html: renderToString(<MyApp appModel={appModel} appointmentRepository={new AppointmentRepository(new AppointmentCache(), new SimplybookApiConfig())} />) };
 }

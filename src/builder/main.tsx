@@ -8,7 +8,9 @@ import { prefetchScreens } from '../builder_base/activities/lazy_screen';
 import { loadMatcher } from '../builder_base/services/search/activity_tags_search_repository';
 import { developerLog, silenceDebugPrint } from '../platform/debug_log';
 import { afterFirstPaint, afterNextPaint } from '../platform/idle';
+import { deviceLocales } from '../platform/locale';
 import { buildAppModel } from './app_model_from_config';
+import { supportedLocales } from './helpers/supported_locales_helper';
 import { setErrorReportingScope, startErrorReporting } from './error_reporting_start_up';
 import { MyApp } from './my_app';
 import { registerOfflineCopy } from './sw_registration';
@@ -43,9 +45,11 @@ export function main(): void {
         const container = document.getElementById('root');
         if (!container) throw new Error('No #root element');
         const app = <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />;
-        // The page carries the first screen rendered at build time: the app adopts those elements.
-        // In a transition, so adopting it yields to the browser instead of blocking it.
-        if (container.firstElementChild) startTransition(() => void hydrateRoot(container, app, { onRecoverableError: reportHydrationMismatch }));
+        // The page carries the first screen rendered at build time: the app adopts those elements,
+        // in a transition, so that yields to the browser instead of blocking it. A device in
+        // another interface language gets the screen drawn afresh in its own.
+        const adopt = container.firstElementChild !== null && container.dataset.locale === supportedLocales(deviceLocales()).tag;
+        if (adopt) startTransition(() => void hydrateRoot(container, app, { onRecoverableError: reportHydrationMismatch }));
         else createRoot(container).render(app);
         navTop = () => location.hash.slice(1) || undefined;
         registerOfflineCopy();

@@ -101,9 +101,18 @@ class MyAppState {
   }
 }
 
+const appStates = new WeakMap<AppModel, MyAppState>();
+
+function appStateFor(app: AppModel): MyAppState {
+  let state = appStates.get(app);
+  if (!state) appStates.set(app, (state = new MyAppState(app)));
+  return state;
+}
+
 export function MyApp({ appModel, appointmentRepository }: { appModel: AppModel; appointmentRepository: AppointmentRepository }) {
   void appointmentRepository;
-  const [state] = useState(() => new MyAppState(appModel));
+  // Once per app, also when a first render is thrown away and done again.
+  const [state] = useState(() => appStateFor(appModel));
   const nav = state.navigatorKey;
   // Marked once the app runs: the page's own HTML carries the same element before that.
   const appElement = useRef<HTMLElement>(null);

@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useHolderState } from '../../../toolkit/state/hooks';
 import { CircularProgress, LinearProgress } from '../../../toolkit/widgets/progress';
 import { SearchError } from './search_query_cubit';
@@ -16,6 +16,9 @@ const ArchiveResultsSection = lazy(() => archiveSearchModule().then((m) => ({ de
 export function SearchResultsPane({ rowHeight, paneClass }: { rowHeight?: number; paneClass: string }) {
   const cubit = SearchQueryCubitScope.use();
   const state = useHolderState(cubit);
+  // Not in the page's build-time HTML: the section's code is only ever there in the browser.
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => setMounted(true), []);
   let content;
   if (state instanceof SearchError) content = <p className={styles.message}>Error retrieving search data</p>;
   else if (state.isLoading && state.results.length === 0) content = <div className={styles.centre}><CircularProgress /></div>;
@@ -40,9 +43,11 @@ export function SearchResultsPane({ rowHeight, paneClass }: { rowHeight?: number
   return (
     <div className={`${styles.pane} ${paneClass}`} tabIndex={-1} onPointerDown={(e) => e.currentTarget.focus({ preventScroll: true })}>
       {content}
-      <Suspense fallback={null}>
-        <ArchiveResultsSection queryCubit={cubit} />
-      </Suspense>
+      {mounted && (
+        <Suspense fallback={null}>
+          <ArchiveResultsSection queryCubit={cubit} />
+        </Suspense>
+      )}
     </div>
   );
 }
