@@ -143,3 +143,20 @@ test.describe('about page in landscape', () => {
     await expect.poll(async () => (await thumb.boundingBox())!.y).toBeGreaterThan(before);
   });
 });
+
+test.describe('drawer in landscape', () => {
+  test.use({ viewport: { width: 800, height: 360 } });
+
+  test('its entry list shows a scrollbar thumb while the header and About stay put', async ({ page, openApp }) => {
+    await openApp();
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+    await expect(drawer).toBeVisible();
+    const thumb = drawer.getByTestId('scroll-thumb');
+    await expect(thumb).toBeVisible();
+    await expect(drawer.getByRole('button', { name: 'About' })).toBeInViewport();
+    const about = (await drawer.getByRole('button', { name: 'About' }).boundingBox())!.y;
+    await drawer.getByRole('button', { name: 'Coastal Journeys' }).scrollIntoViewIfNeeded();
+    expect((await drawer.getByRole('button', { name: 'About' }).boundingBox())!.y).toBe(about);
+  });
+});

@@ -57,6 +57,8 @@ const sizes: Size[] = [
   { name: 'portrait 360×800', viewport: { width: 360, height: 800 }, deviceScaleFactor: 2 },
   { name: 'landscape 800×360', viewport: { width: 800, height: 360 }, deviceScaleFactor: 2 },
   { name: '200 % zoom', viewport: { width: 180, height: 400 }, deviceScaleFactor: 4 },
+  { name: 'small phone 320×480', viewport: { width: 320, height: 480 }, deviceScaleFactor: 2 },
+  { name: 'desktop 1280×800', viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 },
 ];
 
 async function shot(page: Page, info: TestInfo, name: string): Promise<void> {

@@ -10,6 +10,7 @@ import { textStyleCss } from '../../../toolkit/theme/css';
 import { useAppModel } from '../../models/app_model_context';
 import type { DrawerTileItem } from '../../models/app_drawer';
 import { NavigationController } from '../../services/navigation_controller';
+import { AlwaysShownScrollThumb } from '../../../toolkit/widgets/scroll_thumb';
 import styles from './app_drawer.module.css';
 import { useLabel, usePublisherText } from '../../../toolkit/localizations/localizations';
 
@@ -49,6 +50,7 @@ export function AppDrawerWidget() {
           </div>
         </div>
       </div>
+      <div className={styles.listBox}>
       <div ref={list} className={styles.list} onScroll={(e) => (drawer.scrollOffset = e.currentTarget.scrollTop)}>
         <ul className={styles.items}>
           {drawer.items.map((item, i) =>
@@ -63,6 +65,8 @@ export function AppDrawerWidget() {
             ),
           )}
         </ul>
+      </div>
+      <AlwaysShownScrollThumb target={list} />
       </div>
       <hr className={styles.finalDivider} />
       <AboutTile />
