@@ -26,6 +26,8 @@ async function element(page: Page) {
   });
 }
 
+const toSeconds = (mmss: string) => Number(mmss.slice(0, 2)) * 60 + Number(mmss.slice(3));
+
 async function openPlayer(page: Page) {
   await page.getByRole('button', { name: 'Evening Readings' }).first().click();
   return screenRoot(page, 'Audio player page');
@@ -56,7 +58,11 @@ test('after a reload the player shows track 05 and Play resumes it where it was,
   await expect(page.locator('[data-app-ready]')).toBeAttached();
   player = await screenRoot(page, 'Audio player page');
   await expect(player.getByRole('heading', { name: '05' })).toBeVisible();
+  const stored = `${String(Math.floor(left.time / 60)).padStart(2, '0')}:${String(Math.floor(left.time % 60)).padStart(2, '0')}`;
+  await expect(player.getByText(/^Resumes at \d\d:\d\d$/)).toBeVisible();
+  expect(Math.abs(toSeconds((await player.getByText(/^Resumes at/).textContent())!.slice(11)) - toSeconds(stored))).toBeLessThanOrEqual(1);
   await player.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(player.getByText(/^Resumes at/)).toHaveCount(0);
   await expect
     .poll(async () => {
       const e = await element(page);

@@ -6,6 +6,7 @@ import { CoverImage } from '../audio_widgets/cover_image';
 import { PlaybackControlButtons } from '../audio_widgets/playback_control_buttons';
 import { PlaybackSpeedButton } from '../audio_widgets/playback_speed_button';
 import type { PlaylistAnimationController } from '../audio_widgets/playlist_animation_controller';
+import { ResumePoint } from '../audio_widgets/resume_point';
 import { AudioTimeline } from '../audio_widgets/seek_bar';
 import { TitleArtistWidget } from '../audio_widgets/title_artist_widget';
 import { ContentFailureDialog } from '../builder_base/widgets/content_failure_dialog';
@@ -54,6 +55,7 @@ export function AudioPlayerBody({ controller, model, messageAnchor }: { controll
           </div>
           <TitleArtistWidget ref={messageAnchor} />
           <AudioTimeline />
+          <ResumePoint />
           <PlaybackControlButtons controller={controller} inactiveQueue={inactiveQueue} route={model.route} />
           <div className={styles.speedRow}>
             <PlaybackSpeedButton />

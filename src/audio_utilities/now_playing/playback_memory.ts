@@ -115,6 +115,29 @@ export class PlaybackMemory {
   }
 }
 
+/** Per player screen: the stored place its next Play goes on from, until it is used or given up. */
+class ResumePoints {
+  private readonly points = new WeakMap<ActivePlayerCubit, StoredPlayback>();
+  private readonly listeners = new Set<() => void>();
+
+  get(cubit: ActivePlayerCubit): StoredPlayback | undefined {
+    return this.points.get(cubit);
+  }
+
+  set(cubit: ActivePlayerCubit, point: StoredPlayback | undefined): void {
+    if (point) this.points.set(cubit, point);
+    else this.points.delete(cubit);
+    for (const l of [...this.listeners]) l();
+  }
+
+  subscribe(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+}
+
+export const resumePoints = new ResumePoints();
+
 /**
  * On a player screen opened while its list is not playing: shows the stored
  * track, and when Play starts it, moves to the stored place, speed and loop.
@@ -127,7 +150,8 @@ export async function resumeStoredPlayback(cubit: ActivePlayerCubit, playerId: s
   const index = cubit.state.inactiveQueue.findIndex((q) => q.id === stored.trackId);
   if (index < 0 || cubit.isClosed || cubit.state.isPlayerActive) return;
   cubit.selectInactiveTrack(index);
-  const off = cubit.listen((s) => {
+  resumePoints.set(cubit, stored);
+  const stop = cubit.listen((s) => {
     // Another track chosen, or another start: the stored place no longer applies.
     if (!s.isPlayerActive) {
       if (s.currentInactiveMediaItem?.id !== stored.trackId) off();
@@ -142,6 +166,10 @@ export async function resumeStoredPlayback(cubit: ActivePlayerCubit, playerId: s
     if (stored.speed !== s.speed) cubit.setSpeed(stored.speed);
     if (stored.loopMode === LoopMode.one && s.loopMode === LoopMode.off) cubit.toggleLoopMode();
   });
+  function off() {
+    stop();
+    resumePoints.set(cubit, undefined);
+  }
 }
 
 function tracksSettled(cubit: ActivePlayerCubit): Promise<void> {
