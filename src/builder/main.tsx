@@ -13,6 +13,7 @@ import { buildAppModel } from './app_model_from_config';
 import { supportedLocales } from './helpers/supported_locales_helper';
 import { setErrorReportingScope, startErrorReporting } from './error_reporting_start_up';
 import { MyApp } from './my_app';
+import { settings } from './settings';
 import { registerOfflineCopy } from './sw_registration';
 
 function reportHydrationMismatch(error: unknown): void {
@@ -25,7 +26,7 @@ export function main(): void {
   // 2. The appointment placeholder (its cache starts loading without waiting).
   const appointmentRepository = new AppointmentRepository(new AppointmentCache(), new SimplybookApiConfig());
   // Ads and usage analytics plug into the AppModel's two start-up operations.
-  installTelemetry();
+  installTelemetry(settings.analyticsCollectorUrl);
   // 3. Every configuration value is made on first use and then kept.
   const appModel = buildAppModel();
   // 4.
@@ -40,7 +41,7 @@ export function main(): void {
       // The page's own first screen is painted before the app takes it over.
       void Promise.all([appModel.initAds(), afterNextPaint()]).then(() => {
         // 7. Analytics back end, concurrently with the first build.
-        void startAnalyticsBackEnd();
+        void startAnalyticsBackEnd(settings.firebaseOptions);
         // 8. The root.
         const container = document.getElementById('root');
         if (!container) throw new Error('No #root element');

@@ -2,7 +2,7 @@
  * Build settings (VITE_… variables, see .env.example). Keys and data source
  * names live here, never as literals in the source; all are empty in the demo.
  */
-const env = import.meta.env as Record<string, string | undefined>;
+const env = import.meta.env;
 
 export const settings = {
   sentryDsn: env.VITE_SENTRY_DSN ?? '',

@@ -83,7 +83,7 @@ export class AnalyticsAgentBuilder {
   private includeBackgroundSessions = true;
   private dataSaleOptOut = false;
 
-  constructor(private readonly transport: EventTransport = defaultTransport()) {}
+  constructor(private readonly transport: EventTransport = new MemoryEventLog()) {}
 
   withLogEnabled(): this {
     return this;
@@ -146,14 +146,8 @@ export class BeaconTransport implements EventTransport {
   }
 }
 
-const memoryLog = new MemoryEventLog();
-
-/** The events kept in memory when no collector is configured. */
-export function analyticsEventLog(): readonly AnalyticsEvent[] {
-  return memoryLog.entries;
-}
-
-function defaultTransport(): EventTransport {
-  const url = (import.meta.env as Record<string, string | undefined>).VITE_ANALYTICS_COLLECTOR_URL ?? '';
-  return url.trim() === '' ? memoryLog : new BeaconTransport(url.trim());
+/** Beacons to the collector; with none configured, a bounded in-memory log. */
+export function eventTransportFor(collectorUrl: string): EventTransport {
+  const url = collectorUrl.trim();
+  return url === '' ? new MemoryEventLog() : new BeaconTransport(url);
 }

@@ -55,7 +55,7 @@ describe('analytics back end', () => {
     vi.spyOn(console, 'info').mockImplementation(() => {});
     const navigation = new NavigationController();
     const before = developerLogLines().length;
-    await startAnalyticsBackEnd(() => initializeFirebaseAnalytics(''), navigation);
+    await startAnalyticsBackEnd('', initializeFirebaseAnalytics, navigation);
     expect(developerLogLines().slice(before)).toEqual(['Firebase init(analytics) failed', 'Error: No Firebase options are configured']);
     expect(navigation.listeners).toEqual([]);
   });
@@ -63,7 +63,7 @@ describe('analytics back end', () => {
   it('adds the Analytics listener on success; it never takes a navigation over', async () => {
     const handle = { app: { name: '[DEFAULT]' } } as unknown as FirebaseAnalyticsHandle;
     const navigation = new NavigationController();
-    await startAnalyticsBackEnd(async () => handle, navigation);
+    await startAnalyticsBackEnd('{}', async () => handle, navigation);
     expect(navigation.listeners).toEqual([Analytics.instance]);
     expect(Analytics.instance.firebaseAnalytics).toBe(handle);
     const events: string[] = [];

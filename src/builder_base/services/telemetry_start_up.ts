@@ -1,4 +1,4 @@
-import { AnalyticsAgentBuilder, type AnalyticsAgent } from '../../platform/analytics_agent';
+import { AnalyticsAgentBuilder, eventTransportFor, type AnalyticsAgent } from '../../platform/analytics_agent';
 import { documentLifecycle } from '../../platform/app_lifecycle';
 import { developerLog } from '../../platform/debug_log';
 import { deviceInfo } from '../../platform/device_info';
@@ -45,14 +45,17 @@ export async function sendEvent(name: string, params: Readonly<Record<string, st
   await agent?.logEvent(name, params);
 }
 
-/** Plugs ads and usage analytics into the start-up and navigation. Call before the AppModel is built. */
-export function installTelemetry(platform: AdsPlatform = webAdsPlatform): void {
+/**
+ * Plugs ads and usage analytics into the start-up and navigation. Call before the AppModel is built.
+ * Events go to `collectorUrl`; none: they are kept in memory.
+ */
+export function installTelemetry(collectorUrl: string, platform: AdsPlatform = webAdsPlatform): void {
   registerStartUpOperations({
     initAds: async (app) => {
       await initAds(app, platform);
     },
     startAnalytics: (app) => {
-      startAnalytics(app);
+      startAnalytics(app, new AnalyticsAgentBuilder(eventTransportFor(collectorUrl)));
     },
   });
   NavigationController.instance.eventSender = sendEvent;
@@ -63,10 +66,11 @@ export function installTelemetry(platform: AdsPlatform = webAdsPlatform): void {
  * `Analytics` listener joins navigation, on failure two developer-log lines.
  */
 export function startAnalyticsBackEnd(
-  start: () => Promise<FirebaseAnalyticsHandle> = () => initializeFirebaseAnalytics(),
+  firebaseOptions: string,
+  start: (options: string) => Promise<FirebaseAnalyticsHandle> = initializeFirebaseAnalytics,
   navigation: NavigationController = NavigationController.instance,
 ): Promise<void> {
-  return start().then(
+  return start(firebaseOptions).then(
     (handle) => {
       Analytics.useFirebaseAnalytics(handle);
       navigation.addListener(Analytics.instance);

@@ -18,9 +18,7 @@ export function firebaseOptionsFrom(raw: string | undefined): FirebaseOptions {
 }
 
 /** Starts the default Firebase app and its Analytics handle; the library loads only when options exist. */
-export async function initializeFirebaseAnalytics(
-  raw: string | undefined = (import.meta.env as Record<string, string | undefined>).VITE_FIREBASE_OPTIONS,
-): Promise<FirebaseAnalyticsHandle> {
+export async function initializeFirebaseAnalytics(raw: string | undefined): Promise<FirebaseAnalyticsHandle> {
   const options = firebaseOptionsFrom(raw);
   const [{ initializeApp }, { getAnalytics }] = await Promise.all([import('firebase/app'), import('firebase/analytics')]);
   return getAnalytics(initializeApp(options));

@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+
+// Build settings; every one may be unset (see .env.example).
+interface ImportMetaEnv {
+  readonly VITE_SENTRY_DSN?: string;
+  readonly VITE_PING_APP_KEY?: string;
+  readonly VITE_ANALYTICS_ANDROID_KEY?: string;
+  readonly VITE_ANALYTICS_IOS_KEY?: string;
+  readonly VITE_ANALYTICS_COLLECTOR_URL?: string;
+  readonly VITE_FIREBASE_OPTIONS?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
