@@ -13,7 +13,6 @@ export interface WebAppManifest {
   icons: Array<{ src: string; sizes: string; type: string; purpose: 'any' | 'maskable' }>;
 }
 export function opaqueHex(color: unknown): string | undefined;
-export function loadManifest(): Promise<WebAppManifest>;
 export function loadBuildInputs(): Promise<{ manifest: WebAppManifest; firstScreen: import('./prerender.mjs').FirstScreen }>;
 export function themeColorPlugin(manifest: WebAppManifest): import('vite').Plugin;
 export function manifestFromAppModel(

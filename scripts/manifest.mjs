@@ -41,11 +41,6 @@ export function manifestFromAppModel(appModel, icons) {
   };
 }
 
-/** Loads the configuration in a throw-away Vite server and returns the manifest. */
-export async function loadManifest() {
-  return (await loadBuildInputs()).manifest;
-}
-
 /** The manifest and the first screen's HTML, from one load of the configuration. */
 export async function loadBuildInputs() {
   const server = await createServer({

@@ -2,8 +2,6 @@
 // the publisher's texts and the playlist. Every other script in scripts/content/ reads from here, so a
 // name changes in one place only. Pure data: no I/O.
 
-export const ASSET_ROOT_DIR = 'public';
-
 export const keys = {
   audioPlayer: 'audioplayer_1621964834_93451cbde7',
   webview1: 'htmlarchive_1620217305_f574a5b8fe',

@@ -53,15 +53,3 @@ export function buildId3v23(tag) {
   const header = Buffer.concat([Buffer.from('ID3', 'latin1'), Buffer.from([3, 0, 0]), syncsafe(body.length)]);
   return Buffer.concat([header, body]);
 }
-
-/** Removes a leading ID3v2 tag and a trailing ID3v1 tag, if present. */
-export function stripTags(mp3) {
-  let start = 0;
-  if (mp3.length > 10 && mp3.toString('latin1', 0, 3) === 'ID3') {
-    const size = (mp3[6] << 21) | (mp3[7] << 14) | (mp3[8] << 7) | mp3[9];
-    start = 10 + size + ((mp3[5] & 0x10) ? 10 : 0);
-  }
-  let end = mp3.length;
-  if (end - start >= 128 && mp3.toString('latin1', end - 128, end - 125) === 'TAG') end -= 128;
-  return mp3.subarray(start, end);
-}

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useEffect, useRef, type ReactNode } from 'react';
 import { OnBoardingSoundboardCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 
 type Lazy = () => OnBoardingSoundboardCubit;
@@ -10,10 +10,4 @@ export function OnBoardingSoundboardScope({ children }: { children: ReactNode })
   const read = useRef<Lazy>(() => (made.current ??= new OnBoardingSoundboardCubit()));
   useEffect(() => () => void made.current?.close(), []);
   return <Ctx.Provider value={read.current}>{children}</Ctx.Provider>;
-}
-
-export function useOnBoardingSoundboard(): OnBoardingSoundboardCubit {
-  const read = useContext(Ctx);
-  if (!read) throw new Error('OnBoardingSoundboardCubit is not provided above this element');
-  return read();
 }

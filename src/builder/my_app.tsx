@@ -29,8 +29,8 @@ import { supportedLocales } from './helpers/supported_locales_helper';
 import styles from './my_app.module.css';
 import { LocalizationsScope, localizationsFor } from '../toolkit/localizations/localizations';
 
-export const GlobalAppointment = createHolderContext<GlobalAppointmentCubit>('GlobalAppointmentCubit');
-export const Gamification = createHolderContext<GamificationCubit>('GamificationCubit');
+const GlobalAppointment = createHolderContext<GlobalAppointmentCubit>('GlobalAppointmentCubit');
+const Gamification = createHolderContext<GamificationCubit>('GamificationCubit');
 
 /** Route table: later activities with the same route replace earlier ones. */
 export function buildRouteTable(app: AppModel): Map<string, () => ReactNode> {

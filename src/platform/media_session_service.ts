@@ -59,17 +59,14 @@ export enum AudioServiceRepeatMode {
 export enum AudioServiceShuffleMode {
   none = 'none',
   all = 'all',
-  group = 'group',
 }
 
 export enum MediaAction {
   stop = 'stop',
   pause = 'pause',
   play = 'play',
-  rewind = 'rewind',
   skipToPrevious = 'skipToPrevious',
   skipToNext = 'skipToNext',
-  fastForward = 'fastForward',
   seek = 'seek',
 }
 

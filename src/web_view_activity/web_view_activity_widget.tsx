@@ -16,7 +16,7 @@ import { archiveScrollMemory, pageKey } from './scroll_memory';
 import type { WebViewModel } from './web_view_model';
 import styles from './web_view.module.css';
 
-export const WebViewCubitScope = createHolderContext<WebViewCubit>('WebViewCubit');
+const WebViewCubitScope = createHolderContext<WebViewCubit>('WebViewCubit');
 
 /** Loads an asset path, or shows the load error for a path that is no asset. */
 function loadAsset(controller: WebViewController, path: string, onError: (e: WebResourceError) => void): void {

@@ -93,12 +93,6 @@ export function SetAsPopupMenuIconButton(flags: SetAsFlags) {
   return <AnchoredMenu label="Set as..." face={<SvgIcon svg={addAlertOutlined} size="var(--appbar-action-size)" />} faceClassName={styles.iconFace} entries={entries} placement={{ top: 48, align: 'end' }} />;
 }
 
-/** The same menu with a list row "Set as..." as its face. */
-export function SetAsPopupMenuListTile(flags: SetAsFlags) {
-  const entries = useSetAsEntries(flags);
-  return <AnchoredMenu label="Set as..." tooltip={false} face={<span className={styles.tileText}>Set as...</span>} faceClassName={styles.tileFace} entries={entries} placement={{ top: 48, align: 'start' }} />;
-}
-
 const popupActions = new Map<string, AppBarAction>();
 
 /** One action object per set of switches, so the bar keeps its open menu across redraws. */

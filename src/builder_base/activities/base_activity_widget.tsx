@@ -13,7 +13,6 @@ import { frameActions } from './frame_actions';
 import { useRateAppCheckAfterBuild } from './rate_app_check';
 import { ScreenRoot } from './screen_background';
 import { LeadingType } from './search_type';
-import type { AppBarAction } from '../models/app_bar_action';
 import { AppBarWithSearchBar } from '../widgets/app_bar/app_bar_with_search_bar';
 import { SecondChildWidget } from '../services/search/second_child_widget';
 import { SearchBodySwap, SearchQueryCubitScope, searchQueryHandler, useOwnedSearchQueryCubit } from '../services/search/search_query_scope';
@@ -76,15 +75,5 @@ export function ImpliedLeading() {
     <IconButton label={l10n.label('Back')} onPress={() => void nav.maybePop()}>
       <SvgIcon svg={arrowBack} size="var(--appbar-icon-size)" className={styles.flipInRtl} />
     </IconButton>
-  );
-}
-
-export function AppBarActions({ actions }: { actions: readonly AppBarAction[] }) {
-  return (
-    <>
-      {actions.map((a) => (
-        <a.IconButton key={a.id} />
-      ))}
-    </>
   );
 }

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext } from 'react';
 import type { NavigatorObserver, Route } from '../../toolkit/navigation/navigator_state';
 
 /** What an element that watches its page route is told. */
@@ -48,7 +48,3 @@ export class Html5GameNavigationObserver implements NavigatorObserver {
 
 /** The root's observer, offered to every screen below it. */
 export const Html5GameObserverContext = createContext<Html5GameNavigationObserver | null>(null);
-
-export function useHtml5GameObserver(): Html5GameNavigationObserver | null {
-  return useContext(Html5GameObserverContext);
-}

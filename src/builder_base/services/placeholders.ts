@@ -39,6 +39,3 @@ export class GamificationCubit extends Cubit<GamificationDisabledState> {
     super(new GamificationDisabledState());
   }
 }
-
-/** The e-commerce configuration entry of the app-wide registry yields none. */
-export const ecommerceConfiguration: null = null;

@@ -10,10 +10,6 @@ export function withOpacity(c: Color, opacity: number): Color {
   return ((a << 24) | (c & 0xffffff)) >>> 0;
 }
 
-export function withAlpha(c: Color, a: number): Color {
-  return (((a & 0xff) << 24) | (c & 0xffffff)) >>> 0;
-}
-
 export function cssColor(c: Color): string {
   const a = alpha(c) / 255;
   const r = (c >>> 16) & 0xff;

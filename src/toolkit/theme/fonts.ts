@@ -20,7 +20,3 @@ export function fontStack(family: string): string {
   if (stack === undefined) throw new UnknownFontFamilyError(family);
   return stack;
 }
-
-export function isKnownFontFamily(family: string): boolean {
-  return Object.prototype.hasOwnProperty.call(families, family);
-}

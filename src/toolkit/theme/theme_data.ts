@@ -1,4 +1,4 @@
-import { Colors, withOpacity, type Color } from './color';
+import { withOpacity, type Color } from './color';
 import { fontStack } from './fonts';
 
 export type Brightness = 'dark' | 'light';
@@ -126,5 +126,3 @@ export function deriveActivityTheme(global: ThemeData, appBarBackground?: Color)
     appBarTheme: appBarBackground === undefined ? global.appBarTheme : { ...global.appBarTheme, backgroundColor: appBarBackground },
   };
 }
-
-export const white = Colors.white;

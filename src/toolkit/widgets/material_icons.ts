@@ -4,7 +4,6 @@ export { default as menuIcon } from '@material-symbols/svg-400/outlined/menu.svg
 export { default as arrowBack } from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 export { default as shareIcon } from '@material-symbols/svg-400/outlined/share.svg?raw';
 export { default as moreVert } from '@material-symbols/svg-400/outlined/more_vert.svg?raw';
-export { default as closeIcon } from '@material-symbols/svg-400/outlined/close.svg?raw';
 export { default as musicNote } from '@material-symbols/svg-400/outlined/music_note.svg?raw';
 export { default as repeatIcon } from '@material-symbols/svg-400/outlined/repeat.svg?raw';
 export { default as skipPreviousIcon } from '@material-symbols/svg-400/outlined/skip_previous-fill.svg?raw';

@@ -8,7 +8,7 @@ import { isSanitizerLoaded, loadSanitizer } from './agreement_dialog';
 import { LaunchNoticeDialog, LicenseAgreementDialog } from './first_run_dialogs';
 import type { LaunchNoticeModel, LicenseAgreementModel } from './first_run_popup_dialog_model';
 
-export const AgreementCubitProvider = createHolderContext<AgreementCubit>('AgreementCubit');
+const AgreementCubitProvider = createHolderContext<AgreementCubit>('AgreementCubit');
 
 export interface AgreementScopeProps {
   launchNotice: LaunchNoticeModel;

@@ -1,7 +1,10 @@
 import MiniSearch, { type Options, type SearchResult as MiniSearchResult } from 'minisearch';
 import { archivePageText } from './archive_text';
 
-/** The built file the app loads on its first search, beside index.html. */
+/**
+ * The built file the app loads on its first search, beside index.html.
+ * @public the build script loads this module by path
+ */
 export const ARCHIVE_INDEX_ASSET = 'archive_index.json';
 
 /** One indexed page: the archive's route, the page's file within it and its title. */

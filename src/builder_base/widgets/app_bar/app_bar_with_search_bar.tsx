@@ -7,7 +7,6 @@ import { SearchBarWidget } from './search_bar_widget';
 import './search_button'; // registers the search action with the frame
 import styles from './app_bar.module.css';
 
-export { toolbarHeight } from './toolbar_height';
 import { toolbarHeight } from './toolbar_height';
 
 export interface AppBarWithSearchBarProps {
