@@ -7,7 +7,7 @@
 // Run: npx vite build && node bench/cover.bench.mjs [--dist=dist]
 /* global window, document, localStorage, PerformanceObserver, MutationObserver */
 import { chromium } from 'playwright-core';
-import { serveStatic } from './static_server.mjs';
+import { serveStatic } from '../scripts/static_server.mjs';
 
 const distArg = process.argv.find((a) => a.startsWith('--dist='));
 const dist = distArg ? distArg.slice(7) : 'dist';

@@ -12,7 +12,7 @@ import { contrastFindings } from './contrast.mjs';
 import { writeFloorPage } from './floor.mjs';
 import { median, measureInteractions } from './interactions.mjs';
 import { lighthouseMedian } from './lighthouse_runs.mjs';
-import { serveStatic } from './static_server.mjs';
+import { serveStatic } from '../scripts/static_server.mjs';
 
 const args = new Set(process.argv.slice(2));
 const quick = args.has('--quick');
