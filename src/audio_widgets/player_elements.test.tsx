@@ -14,14 +14,9 @@ import { PlaybackSpeedButton } from './playback_speed_button';
 import { AnimationStatus, PlaylistAnimationController } from './playlist_animation_controller';
 import { AudioTimeline, SeekBar } from './seek_bar';
 import { TitleArtistWidget } from './title_artist_widget';
+import { settleRendered as flush } from '../testing/test_kit';
 
 afterEach(cleanup);
-
-const flush = async () => {
-  await act(async () => {
-    for (let i = 0; i < 40; i++) await Promise.resolve();
-  });
-};
 
 const tracks = new AudiosListContentSource([
   new AudioModel(AudioSourceType.assets, 'downloaded_assets/p/a.mp3', new AudioMetaModel({ title: 'Dawn', artist: 'Ann' })),

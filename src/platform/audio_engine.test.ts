@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioEnginePlayerException, ConcatenatingAudioSource, HtmlAudioEngine, LoopMode, ProcessingState, UriAudioSource, resolveAudioUri, type MediaElementLike } from './audio_engine';
+import { settle } from '../testing/test_kit';
 
 /** Media element double: loads succeed unless the URL contains "bad"; the test fires "ended". */
 class FakeElement implements MediaElementLike {
@@ -48,10 +49,6 @@ class FakeElement implements MediaElementLike {
 }
 
 const playlist = (...names: string[]) => new ConcatenatingAudioSource(names.map((n) => new UriAudioSource(`asset:///audio/${n}.mp3`, n)));
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
-
 describe('HtmlAudioEngine', () => {
   let el: FakeElement;
   let engine: HtmlAudioEngine;

@@ -8,10 +8,7 @@ import { FakeAudioEngine } from '../testing/fake_audio_engine';
 import { memoryCoverRepository } from '../cover/cover_testing';
 import { AudioPlayerCubit } from './active_player_cubit';
 import { ActivePlayerStatus, TracksStatus } from './active_player_state';
-
-const flush = async (): Promise<void> => {
-  for (let i = 0; i < 40; i++) await Promise.resolve();
-};
+import { settle as flush } from '../../testing/test_kit';
 
 const source = (n: number, kind: AudioSourceType = AudioSourceType.assets) =>
   new AudiosListContentSource(Array.from({ length: n }, (_, i) => new AudioModel(kind, ` downloaded_assets/p/file_${i}.mp3 `, new AudioMetaModel({ title: `${i + 1}`.padStart(2, '0'), artist: 'Artist' }))));

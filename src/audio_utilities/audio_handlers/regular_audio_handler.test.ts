@@ -5,6 +5,7 @@ import { AudioProcessingState, MediaAction, MediaItem } from '../../platform/med
 import { ErrorState } from '../error_state';
 import { FakeAudioEngine } from '../testing/fake_audio_engine';
 import { AudioHandlerSingleton, RegularAudioHandler } from './regular_audio_handler';
+import { settle } from '../../testing/test_kit';
 
 const items = (n: number): MediaItem[] => Array.from({ length: n }, (_, i) => new MediaItem({ id: `asset:///t${i}.mp3`, title: `${i + 1}`, artist: 'A' }));
 
@@ -101,10 +102,6 @@ describe('errors', () => {
     expect(errors).toHaveLength(2);
   });
 });
-
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-};
 
 describe('a track that cannot load', () => {
   it.each([

@@ -6,6 +6,7 @@ import { MemoryPreferenceStore } from '../../platform/preference_store';
 import type { RateService } from '../../platform/rate_service';
 import type { RateAppConfig } from '../models/rate_app_config';
 import { RateApp } from './rate_app';
+import { settleRendered as settle } from '../../testing/test_kit';
 
 const DAY = 86_400_000;
 const T0 = Date.UTC(2025, 6, 14, 9, 30);
@@ -29,10 +30,6 @@ function run(store: MemoryPreferenceStore, startAt: number) {
   render(<NavigatorView navigator={navigator} />);
   return { clock, opened, navigator, rateApp };
 }
-
-const settle = () => act(async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-});
 
 async function started(store: MemoryPreferenceStore, at: number) {
   const r = run(store, at);

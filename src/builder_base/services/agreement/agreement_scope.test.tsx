@@ -7,6 +7,7 @@ import { systemNavigator } from '../../../platform/system_navigator';
 import { AgreementDaoImpl } from './agreement_dao_impl';
 import { AgreementScope } from './agreement_scope';
 import { LaunchNoticeModel, LicenseAgreementModel } from './first_run_popup_dialog_model';
+import { settleRendered as settle } from '../../../testing/test_kit';
 
 const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64');
 const licence = new LicenseAgreementModel('License agreement', b64('<p>Privacy policy text</p>'));
@@ -36,11 +37,6 @@ function start(store: MemoryPreferenceStore, onAnswered?: () => void) {
 
 const dialog = (name: string) => screen.findByRole('alertdialog', { name });
 const button = (name: string) => screen.getByRole('button', { name });
-/** Lets the preference reads and the state reaction run. */
-const settle = () => act(async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-});
-
 describe('AgreementScope', () => {
   it('fresh install: licence, then notice, then nothing on the next start', async () => {
     const store = new MemoryPreferenceStore();
