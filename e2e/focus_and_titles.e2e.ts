@@ -39,6 +39,25 @@ test.describe('modal drawer', () => {
   });
 });
 
+test('the open drawer keeps the now-playing bar out of reach too', async ({ page, openApp }) => {
+  test.setTimeout(90_000);
+  await openApp();
+  await page.getByRole('button', { name: 'Evening Readings' }).first().click();
+  const player = await screenRoot(page, 'Audio player page');
+  await player.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible({ timeout: 20_000 });
+  await page.goBack();
+  await screenRoot(page, 'Dashboard page');
+  const bar = page.getByRole('region', { name: 'Now playing' });
+  await expect(bar).toBeVisible();
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(page.getByRole('navigation', { name: 'Navigation menu' })).toBeVisible();
+  await expect(bar).toHaveCount(0);
+  expect(await page.getByRole('region', { name: 'Now playing', includeHidden: true }).evaluate((e) => e.closest('[inert]') !== null)).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(bar).toBeVisible();
+});
+
 test.describe('focus and document titles', () => {
   test('a pushed screen takes focus on its heading and names itself in the title; back returns focus to the card', async ({ page, openApp }) => {
     await openApp();

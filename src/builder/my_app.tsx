@@ -24,6 +24,7 @@ import { ThemeScope } from '../toolkit/theme/theme_scope';
 import { SnackBarHost } from '../toolkit/widgets/snack_bar';
 import { OfflineIndicator, OfflineReadyNotice } from '../builder_base/widgets/offline_status';
 import { MiniPlayerSlot } from './mini_player_slot';
+import { BehindModalDrawer } from '../toolkit/widgets/scaffold';
 import { SupabaseInitializerWrapper } from './helpers/supabase_initializer_wrapper';
 import { supportedLocales } from './helpers/supported_locales_helper';
 import styles from './my_app.module.css';
@@ -168,7 +169,9 @@ export function MyApp({ appModel, appointmentRepository }: { appModel: AppModel;
                       <NavigatorView navigator={nav} />
                     </AgreementScope>
                     <OfflineIndicator />
-                    <MiniPlayerSlot navigator={nav} globalPlayer={state.globalAudioPlayer} />
+                    <BehindModalDrawer>
+                      <MiniPlayerSlot navigator={nav} globalPlayer={state.globalAudioPlayer} />
+                    </BehindModalDrawer>
                   </main>
                   <OfflineReadyNotice />
                 </SnackBarHost>

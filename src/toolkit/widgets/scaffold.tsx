@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useOptionalRouteScope } from '../navigation/navigator_view';
 import styles from './widgets.module.css';
 import { useLabel } from '../localizations/localizations';
@@ -13,6 +13,31 @@ interface ScaffoldApi {
 }
 
 const ScaffoldContext = createContext<ScaffoldApi | null>(null);
+
+// Open drawers, so parts of the app outside any screen (a bar at its foot) go inert with the screen.
+let openDrawers = 0;
+const drawerListeners = new Set<() => void>();
+function countOpenDrawer(delta: number): void {
+  openDrawers += delta;
+  for (const l of [...drawerListeners]) l();
+}
+
+/** Holds app-wide parts outside the screens; while a drawer is open they are inert and hidden like the screen behind it. */
+export function BehindModalDrawer({ children }: { children: ReactNode }) {
+  const open = useSyncExternalStore(
+    (cb) => {
+      drawerListeners.add(cb);
+      return () => drawerListeners.delete(cb);
+    },
+    () => openDrawers > 0,
+    () => false,
+  );
+  return (
+    <div style={{ display: 'contents' }} inert={open} aria-hidden={open ? true : undefined}>
+      {children}
+    </div>
+  );
+}
 
 export function useScaffold(): ScaffoldApi | null {
   return useContext(ScaffoldContext);
@@ -68,6 +93,11 @@ export function Scaffold({ drawer, drawerLabel, appBar, body, bottomBar }: Scaff
   }, [open]);
 
   useEffect(() => () => removeEntry.current?.(), []);
+  useEffect(() => {
+    if (!open) return;
+    countOpenDrawer(1);
+    return () => countOpenDrawer(-1);
+  }, [open]);
 
   // Tab wraps inside the open drawer: nothing behind it can be reached.
   const trapTab = (e: React.KeyboardEvent<HTMLElement>) => {
