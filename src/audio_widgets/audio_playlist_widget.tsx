@@ -2,7 +2,8 @@ import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react'
 import { useOptionalRouteScope } from '../toolkit/navigation/navigator_view';
 import { useSelector } from '../toolkit/state/hooks';
 import { ActivePlayerScope } from './active_player_scope';
-import { AnimationStatus, type PlaylistAnimationController } from './playlist_animation_controller';
+import { AnimationStatus, PLAYLIST_ANIMATION_MS, type PlaylistAnimationController } from './playlist_animation_controller';
+import { browserTimers } from '../platform/timers';
 import { AudioProcessingState, type MediaItem } from '../platform/media_session_service';
 import styles from './player.module.css';
 import { usePublisherText } from '../toolkit/localizations/localizations';
@@ -27,6 +28,13 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
   const scrolled = useRef(false);
   const open = status === AnimationStatus.forward || status === AnimationStatus.completed;
   const hidden = status === AnimationStatus.dismissed;
+
+  // A slide turned round before it started ends no transition: settle it by time as well.
+  useEffect(() => {
+    if (status !== AnimationStatus.forward && status !== AnimationStatus.reverse) return;
+    const t = browserTimers.after(PLAYLIST_ANIMATION_MS + 100, () => controller.settle());
+    return () => t.cancel();
+  }, [status, controller]);
 
   // While open the list is a local history entry of the screen: back and Escape close it first.
   const scope = useOptionalRouteScope();
