@@ -7,6 +7,9 @@ export enum AnimationStatus {
   completed = 'completed',
 }
 
+/** Duration of the playlist panel's slide, ms. */
+export const PLAYLIST_ANIMATION_MS = 200;
+
 /**
  * Direction and settling of the playlist panel. The panel itself animates in
  * CSS and reports the end of its transition through `settle()`.
