@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { axeFindings } from './axe';
 import { expect, screenRoot, test } from './fixtures';
 
 const searchField = (page: Page) => page.getByRole('searchbox', { name: 'Search' });
@@ -36,6 +37,7 @@ test.describe('search inside the archives', () => {
     await expect(first).toContainText('Keepers of the light');
     await expect(first).toContainText('Coastal Journeys');
     await expect(first.locator('mark').first()).toHaveText(/^lighthouse$/i);
+    expect(await axeFindings(page)).toEqual([]);
 
     await first.click();
     await screenRoot(page, 'Web view page');

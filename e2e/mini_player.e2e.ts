@@ -1,5 +1,5 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
+import { axeFindings } from './axe';
 import { expect, screenRoot, test } from './fixtures';
 
 test.describe.configure({ timeout: 90_000 });
@@ -67,8 +67,7 @@ test('the bar shows what plays on every other screen, follows the media controls
   const screenBottom = await dash.evaluate((el) => el.getBoundingClientRect().bottom);
   const barTop = await bar(page).evaluate((el) => el.getBoundingClientRect().top);
   expect(screenBottom).toBeLessThanOrEqual(barTop + 0.5);
-  const axe = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id + ' ' + v.nodes.map((n) => n.target.join(' ')).join(','))).toEqual([]);
+  expect(await axeFindings(page)).toEqual([]);
 
   expect(await sessionActionThenFrame(page, 'pause')).toBe('Play');
   expect(await sessionActionThenFrame(page, 'play')).toBe('Pause');

@@ -1,4 +1,5 @@
 import type { Locator } from '@playwright/test';
+import { axeFindings } from './axe';
 import { expect, screenRoot, test } from './fixtures';
 
 /** On screen for a person: in the viewport, on top at its centre and not inert. */
@@ -25,6 +26,7 @@ test.describe('offline readiness', () => {
     await expect(indicator).toHaveCount(0);
     await context.setOffline(true);
     await expect.poll(() => shown(indicator)).toBe(true);
+    expect(await axeFindings(page)).toEqual([]);
     // It takes no taps away from the screen: the cards still open.
     await dash.getByRole('button', { name: 'Coastal Journeys' }).click();
     await screenRoot(page, 'Web view page');
