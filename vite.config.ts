@@ -5,6 +5,7 @@ import { archiveIndexPlugin } from './scripts/archive_index.mjs';
 import { loadBuildInputs, themeColorPlugin } from './scripts/manifest.mjs';
 import { dropUnusedParsers } from './scripts/precache.mjs';
 import { prerenderPlugin } from './scripts/prerender.mjs';
+import { reactToPreact } from './scripts/preact_alias.mjs';
 
 export default defineConfig(async (): Promise<UserConfig> => {
   const { manifest, firstScreen } = await loadBuildInputs();
@@ -38,6 +39,7 @@ export default defineConfig(async (): Promise<UserConfig> => {
       themeColorPlugin(manifest),
       prerenderPlugin(firstScreen),
     ],
+    resolve: { alias: reactToPreact },
     worker: { format: 'es' },
     build: {
       target: 'es2022',

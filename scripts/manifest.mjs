@@ -4,6 +4,7 @@
 // exactly as it does in the app.
 import { createServer } from 'vite';
 import react from '@vitejs/plugin-react';
+import { reactToPreact } from './preact_alias.mjs';
 import { prerenderFirstScreen } from './prerender.mjs';
 
 /** 0xAARRGGBB → #rrggbb, or undefined when the colour is not fully opaque. */
@@ -47,6 +48,7 @@ export async function loadBuildInputs() {
     configFile: false,
     logLevel: 'error',
     plugins: [react()],
+    resolve: { alias: reactToPreact },
     server: { middlewareMode: true, hmr: false, ws: false },
     appType: 'custom',
     optimizeDeps: { noDiscovery: true, include: [] },

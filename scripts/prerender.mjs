@@ -50,6 +50,9 @@ export function splitFirstScreen(rendered) {
     head.push(m[0]);
     body = body.slice(m[0].length);
   }
+  // The screen's background is the largest thing it paints: fetched first.
+  const background = /background-image:url\(&quot;(\.\/[^&"]+)&quot;\)/.exec(body)?.[1];
+  if (background) head.unshift(`<link rel="preload" as="image" href="${background}" fetchpriority="high"/>`);
   return { body, head: head.join('') };
 }
 
@@ -61,7 +64,9 @@ export function prerenderPlugin(firstScreen) {
       // After Vite's own pass, so the content paths stay relative to the page.
       order: 'post',
       handler(html) {
-        return html.replace('</head>', `${firstScreen.head}</head>`).replace('<div id="root"></div>', `<div id="root" data-locale="${firstScreen.locale}">${firstScreen.body}</div>`);
+        return html
+          .replace('</head>', `${firstScreen.head}</head>`)
+          .replace('<div id="root"></div>', `<div id="root" data-locale="${firstScreen.locale}">${firstScreen.body}</div>`);
       },
     },
   };

@@ -1,0 +1,1 @@
+export const reactToPreact: { find: RegExp; replacement: string }[];
