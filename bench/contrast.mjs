@@ -2,6 +2,7 @@
 // them, so they are reported here rather than failing the accessibility tests.
 import { AxeBuilder } from '@axe-core/playwright';
 import { chromium } from '@playwright/test';
+import { networkFlags } from './network.mjs';
 
 const SCREENS = [
   ['dashboard', null, 'Dashboard page'],
@@ -12,7 +13,7 @@ const SCREENS = [
 ];
 
 export async function contrastFindings(url, { chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium' } = {}) {
-  const browser = await chromium.launch({ executablePath: chromePath, args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1', '--disable-background-networking'] });
+  const browser = await chromium.launch({ executablePath: chromePath, args: [...networkFlags(), '--disable-background-networking'] });
   const findings = [];
   try {
     const context = await browser.newContext({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 2, serviceWorkers: 'block' });

@@ -2,8 +2,7 @@
 // screen painted, play → audio playing, keystroke → results painted, long
 // tasks while a cover is read, and the JS heap after many round trips.
 import { chromium } from '@playwright/test';
-
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+import { networkFlags, reachable } from './network.mjs';
 
 export const median = (xs) => {
   const s = xs.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b);
@@ -75,14 +74,14 @@ const regionVisible = (label) => `() => { const el = document.querySelector('sec
 async function openBrowser(chromePath) {
   const browser = await chromium.launch({
     executablePath: chromePath,
-    args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-quic', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1', '--enable-precise-memory-info', '--js-flags=--expose-gc'],
+    args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-quic', ...networkFlags(), '--enable-precise-memory-info', '--js-flags=--expose-gc'],
   });
   return browser;
 }
 
 async function newAppPage(browser, url) {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 2, hasTouch: true, serviceWorkers: 'block' });
-  await context.route((u) => !LOOPBACK.has(u.hostname) && (u.protocol === 'http:' || u.protocol === 'https:'), (r) => r.abort('internetdisconnected'));
+  await context.route((u) => !reachable(u.hostname) && (u.protocol === 'http:' || u.protocol === 'https:'), (r) => r.abort('internetdisconnected'));
   await context.addInitScript(benchHooks);
   const page = await context.newPage();
   await page.goto(url);
@@ -92,25 +91,25 @@ async function newAppPage(browser, url) {
   return { context, page, cdp };
 }
 
-async function backToDashboard(page) {
-  await page.goBack();
-  await page.locator('section[aria-label="Dashboard page"]').waitFor({ state: 'visible' });
-  await page.waitForTimeout(250);
-}
-
 async function tapTimes(page, rounds) {
   const targets = [
-    ['Sound on Record', 'Web view page'],
-    ['Evening Readings', 'Audio player page'],
-    ['Coastal Journeys', 'Web view page'],
+    ['Sound on Record', 'Web view page', 'archive'],
+    ['Evening Readings', 'Audio player page', 'player'],
+    ['Coastal Journeys', 'Web view page', 'archive'],
   ];
   const times = [];
   for (let i = 0; i < rounds; i++) {
-    const [card, label] = targets[i % targets.length];
+    const [card, label, kind] = targets[i % targets.length];
     await arm(page, 'pointerdown', regionVisible(label));
     await page.locator('section[aria-label="Dashboard page"]').getByRole('button', { name: card }).click();
-    times.push(await watched(page));
-    await backToDashboard(page);
+    times.push({ kind, ms: await watched(page) });
+    await page.waitForTimeout(250);
+    // Back as a keyboard user gives it (Escape is the app's back, like the system gesture).
+    await arm(page, 'keydown', regionVisible('Dashboard page'));
+    await page.keyboard.press('Escape');
+    times.push({ kind: 'back', ms: await watched(page) });
+    await page.locator('section[aria-label="Dashboard page"]').waitFor({ state: 'visible' });
+    await page.waitForTimeout(250);
   }
   return times;
 }

@@ -2,6 +2,7 @@
 // Chromium that cannot reach anything but loopback.
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
+import { networkFlags } from './network.mjs';
 
 export const CHROME_FLAGS = [
   '--headless=new',
@@ -13,8 +14,6 @@ export const CHROME_FLAGS = [
   '--disable-component-update',
   '--disable-sync',
   '--disable-quic',
-  // Nothing leaves the machine: every host but loopback fails to resolve.
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
 ];
 
 const median = (xs) => {
@@ -32,7 +31,7 @@ function lcpElement(lhr) {
 }
 
 async function once(url, chromePath) {
-  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: CHROME_FLAGS, logLevel: 'silent' });
+  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: [...CHROME_FLAGS, ...networkFlags()], logLevel: 'silent' });
   try {
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices'] });
     const lhr = result.lhr;
