@@ -35,6 +35,18 @@ test.describe('Arabic interface', () => {
     await expect(title).toHaveAttribute('dir', 'auto');
   });
 
+  test.describe('first run', () => {
+    test.use({ firstRun: true });
+    test('the English licence is marked English and set in its own direction', async ({ page, openApp }) => {
+      await openApp();
+      const licence = page.getByRole('alertdialog', { name: 'License agreement' });
+      for (const part of [licence.getByRole('heading', { name: 'License agreement', exact: true }), licence.getByTestId('agreement-body')]) {
+        await expect(part).toHaveAttribute('lang', 'en');
+        expect(await part.evaluate((e) => getComputedStyle(e).direction)).toBe('ltr');
+      }
+    });
+  });
+
   test('the back arrow of a screen is named in Arabic', async ({ page, openApp }) => {
     await openApp(PLAYER);
     await screenRoot(page, 'Audio player page');

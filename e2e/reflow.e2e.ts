@@ -108,6 +108,19 @@ for (const l of locales) {
         expect(await axeFindings(page)).toEqual([]);
       });
 
+      test.describe('first run', () => {
+        test.use({ firstRun: true });
+        test('licence: title, scrolling body and both buttons can be seen and reached', async ({ page, openApp }, info) => {
+          await openApp();
+          const licence = page.getByRole('alertdialog', { name: 'License agreement' });
+          await expect(licence).toBeVisible();
+          await shot(page, info, 'licence');
+          await expectShown(licence.getByRole('heading', { name: 'License agreement', exact: true }), 'licence title');
+          for (const name of ['DECLINE', 'ACCEPT']) await expectShown(licence.getByRole('button', { name }), name);
+          expect(await axeFindings(page)).toEqual([]);
+        });
+      });
+
       test('player: title and every control can be seen and reached', async ({ page, openApp }, info) => {
         await openApp(PLAYER);
         await screenRoot(page, 'Audio player page');

@@ -5,6 +5,7 @@ import { errorReporting } from '../../../platform/error_reporting';
 import type { FirstRunPopupDialogModel } from './first_run_popup_dialog_model';
 import { sanitizeDialogBody } from './dialog_body_policy';
 import styles from './agreement_dialog.module.css';
+import { usePublisherText } from '../../../toolkit/localizations/localizations';
 
 /** Standard Base64 of UTF-8 text back to the text; throws on anything else. */
 export function decodeBody(body: string): string {
@@ -91,13 +92,14 @@ export function AgreementDialog({ model, actions }: { model: FirstRunPopupDialog
   const titleId = useId();
   const ready = useSanitizerReady();
   const html = useMemo(() => (ready ? bodyHtml(model.body) : ''), [ready, model.body]);
+  const text = usePublisherText();
   return (
     <div className={styles.surface} role="alertdialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1} data-initial-focus="">
-      <h2 id={titleId} className={styles.title}>
+      <h2 id={titleId} className={styles.title} {...text(model.title)}>
         {model.title}
       </h2>
       <div className={styles.content}>
-        <div className={styles.html} data-testid="agreement-body" onClick={openLinks} dangerouslySetInnerHTML={{ __html: html }} />
+        <div className={styles.html} data-testid="agreement-body" {...text(html)} onClick={openLinks} dangerouslySetInnerHTML={{ __html: html }} />
       </div>
       <div className={styles.actions}>
         {actions.map((a, i) => (
