@@ -37,7 +37,7 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(instrument);
 });
 
-test('after a reload the player shows track 05 and Play resumes it where it was, at its speed and loop', async ({ page, openApp }) => {
+test('after a reload the player shows track 05 and Play resumes it where it was, with its loop and at the starting speed', async ({ page, openApp }) => {
   await openApp();
   let player = await openPlayer(page);
   await player.getByRole('button', { name: 'Playlist' }).click();
@@ -68,8 +68,8 @@ test('after a reload the player shows track 05 and Play resumes it where it was,
       const e = await element(page);
       return e && { src: e.src.endsWith(TRACK_05), near: Math.abs(e.time - left.time) < 1.5, rate: e.rate, playing: !e.paused };
     }, { timeout: 20_000 })
-    .toEqual({ src: true, near: true, rate: 1.5, playing: true });
-  await expect(player.getByRole('button', { name: 'Change playback speed' })).toHaveText('1.5x');
+    .toEqual({ src: true, near: true, rate: 1, playing: true });
+  await expect(player.getByRole('button', { name: 'Change playback speed' })).toHaveText('1.0x');
   await expect(player.getByRole('button', { name: 'Loop' })).toHaveAttribute('aria-pressed', 'true');
 });
 

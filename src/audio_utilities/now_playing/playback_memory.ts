@@ -140,7 +140,8 @@ export const resumePoints = new ResumePoints();
 
 /**
  * On a player screen opened while its list is not playing: shows the stored
- * track, and when Play starts it, moves to the stored place, speed and loop.
+ * track, and when Play starts it, moves to the stored place and loop. Speed is
+ * kept on record but every start plays at 1.0, as a fresh start always has.
  */
 export async function resumeStoredPlayback(cubit: ActivePlayerCubit, playerId: string, store: PreferenceStore): Promise<void> {
   if (cubit.state.isPlayerActive) return;
@@ -163,7 +164,6 @@ export async function resumeStoredPlayback(cubit: ActivePlayerCubit, playerId: s
     if (s.processingState !== AudioProcessingState.ready || !cubit.handler) return;
     off();
     void cubit.seekTo(stored.position);
-    if (stored.speed !== s.speed) cubit.setSpeed(stored.speed);
     if (stored.loopMode === LoopMode.one && s.loopMode === LoopMode.off) cubit.toggleLoopMode();
   });
   function off() {
