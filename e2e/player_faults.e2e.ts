@@ -110,6 +110,21 @@ test.describe('a track that cannot load', () => {
     expect(await trackErrorsShown(page)).toBe(1);
   });
 
+  test('a track whose response never comes is given up after a while and passed over', async ({ page, openApp }) => {
+    // The element's request for 02 is never answered.
+    await page.route('**/' + TRACKS[1], (route) => (route.request().resourceType() === 'media' ? undefined : route.fallback()));
+    const screen = await openPlayer(page, openApp);
+    await startAt(page, screen, '01');
+    await screen.getByRole('button', { name: 'Pause', exact: true }).click();
+    await screen.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(screen.getByRole('heading', { name: '02' })).toBeVisible();
+    await expect(ring(screen)).toHaveAttribute('data-spinning', 'true');
+    await expect(screen.getByRole('heading', { name: '03' })).toBeVisible({ timeout: 40_000 });
+    await expect(ring(screen)).toHaveAttribute('data-spinning', 'false');
+    await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    expect(await trackErrorsShown(page)).toBe(1);
+  });
+
   test('with nothing playable left it rests on the chosen track, and Play tries again', async ({ page, openApp }) => {
     const letThrough = await failTrack(page, TRACKS[19]!, '404');
     const screen = await openPlayer(page, openApp);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AudioEnginePlayerException, ConcatenatingAudioSource, HtmlAudioEngine, LoopMode, ProcessingState, UriAudioSource, resolveAudioUri, type MediaElementLike } from './audio_engine';
+import { AudioEnginePlayerException, ConcatenatingAudioSource, HtmlAudioEngine, LoopMode, NetworkException, ProcessingState, UriAudioSource, resolveAudioUri, type MediaElementLike } from './audio_engine';
 import { settle } from '../testing/test_kit';
 
 /** Media element double: loads succeed unless the URL contains "bad"; the test fires "ended". */
@@ -109,6 +109,28 @@ describe('HtmlAudioEngine', () => {
     await engine.play();
     await settle();
     expect([engine.currentIndex, engine.playing, engine.sourceFailure, el.paused]).toEqual([1, true, undefined, false]);
+  });
+
+  it('a load that receives nothing fails after the stall time-out; data arriving keeps it going', async () => {
+    el.failing = () => false;
+    const load = el.load.bind(el);
+    let answer = false;
+    el.load = () => {
+      if (answer) load();
+    };
+    const loading = engine.setAudioSource(playlist('a'));
+    await vi.advanceTimersByTimeAsync(15_000);
+    el.fire('progress');
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(engine.processingState).toBe(ProcessingState.loading);
+    const failed = expect(loading).rejects.toBeInstanceOf(NetworkException);
+    await vi.advanceTimersByTimeAsync(5_000);
+    await failed;
+    expect([engine.processingState, engine.sourceFailure?.duringLoad]).toEqual([ProcessingState.idle, true]);
+    answer = true;
+    await engine.play();
+    await settle();
+    expect([engine.playing, engine.sourceFailure]).toEqual([true, undefined]);
   });
 
   it('an automatic advance that cannot load reports the failure on the error stream', async () => {

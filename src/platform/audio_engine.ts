@@ -158,7 +158,12 @@ export interface AudioEngineOptions {
   baseUri?: () => string;
   /** Position polling period while playing, ms. */
   positionPeriod?: number;
+  /** A load that receives no data for this long fails, ms. */
+  loadStallTimeout?: number;
 }
+
+/** Long enough for a slow link that still delivers; a load that gets nothing at all must end. */
+const LOAD_STALL_TIMEOUT_MS = 20_000;
 
 const MEDIA_ERR_NETWORK = 2;
 
@@ -178,6 +183,7 @@ export class HtmlAudioEngine implements AudioEnginePlayer {
   private readonly el: MediaElementLike;
   private readonly baseUri: () => string;
   private readonly positionPeriod: number;
+  private readonly loadStallTimeout: number;
   private playlist: ConcatenatingAudioSource | undefined;
   private playlistSub: { unsubscribe(): void } | undefined;
   private readonly playing$ = new BehaviorSubject(false);
@@ -201,6 +207,7 @@ export class HtmlAudioEngine implements AudioEnginePlayer {
     this.el.preload = 'auto';
     this.baseUri = options.baseUri ?? (() => document.baseURI);
     this.positionPeriod = options.positionPeriod ?? 200;
+    this.loadStallTimeout = options.loadStallTimeout ?? LOAD_STALL_TIMEOUT_MS;
     this.on('ended', () => void this.onEnded());
     this.on('waiting', () => this.setProcessing(ProcessingState.buffering));
     this.on('playing', () => this.setProcessing(ProcessingState.ready));
@@ -347,9 +354,12 @@ export class HtmlAudioEngine implements AudioEnginePlayer {
       throw failed(e instanceof AudioEnginePlayerException ? e : new AudioEnginePlayerException(0, String(e)));
     }
     await new Promise<void>((resolve, reject) => {
+      let stall: ReturnType<typeof setTimeout> | undefined;
       const done = (): void => {
+        globalThis.clearTimeout(stall);
         this.el.removeEventListener('loadedmetadata', ok);
         this.el.removeEventListener('error', fail);
+        this.el.removeEventListener('progress', arm);
       };
       const ok = (): void => {
         done();
@@ -359,8 +369,24 @@ export class HtmlAudioEngine implements AudioEnginePlayer {
         done();
         reject(this.elementError());
       };
+      // A response that stops delivering would otherwise leave the load (and its spinner) for ever.
+      const stalled = (): void => {
+        done();
+        if (token === this.loadToken) {
+          this.el.removeAttribute('src');
+          this.el.load();
+        }
+        reject(new NetworkException('No data arrived while loading'));
+      };
+      function arm(): void {
+        globalThis.clearTimeout(stall);
+        stall = globalThis.setTimeout(stalled, stallAfter);
+      }
+      const stallAfter = this.loadStallTimeout;
       this.el.addEventListener('loadedmetadata', ok);
       this.el.addEventListener('error', fail);
+      this.el.addEventListener('progress', arm);
+      arm();
       this.el.src = url;
       this.el.playbackRate = this.speedValue;
       this.el.load();
