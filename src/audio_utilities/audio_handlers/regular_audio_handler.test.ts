@@ -34,8 +34,12 @@ describe('loading the playlist', () => {
     // The chosen track that could not load is reported; when nothing loads the player says so
     // instead, and play starts nothing (no endless spinner).
     expect(errors.map((e) => e.title)).toEqual(loaded ? ['Track Error'] : ['Player Error']);
-    // Nothing loaded: the session names the chosen track, not the last one tried.
-    if (!loaded) expect(handler.mediaItem.value?.title).toBe(`${start + 1}`);
+    // Nothing loaded: the session names the chosen track, not the last one tried, also after the
+    // default picture is set on it.
+    if (!loaded) {
+      await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/music.png' });
+      expect(handler.mediaItem.value?.title).toBe(`${start + 1}`);
+    }
     await handler.play();
     expect(engine.playing).toBe(loaded);
   });

@@ -382,11 +382,12 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       case 'dispose':
         await this.dispose();
         break;
+      // With nothing loaded the engine's index is the last fallback tried, not the track shown.
       case 'loadBackgroundImage':
-        this.loadBackgroundImage(extras);
+        if (this.loaded) this.loadBackgroundImage(extras);
         break;
       case 'updateTrackDuration':
-        new CustomActionHelper(this.player, this.queue, this.mediaItem).updateTrackDuration(extras);
+        if (this.loaded) new CustomActionHelper(this.player, this.queue, this.mediaItem).updateTrackDuration(extras);
         break;
       case 'handleError':
         await this.handleError(extras);
