@@ -12,12 +12,22 @@ export interface AppFixtures {
 export interface AppOptions {
   /** When false (default) the first-run dialogs are marked as answered before the app starts. */
   firstRun: boolean;
+  /**
+   * When false, outside requests are not intercepted (interception makes Chromium skip the
+   * service worker for pages in sandboxed frames); the browser must then resolve no outside host.
+   */
+  routeOutside: boolean;
 }
+
+/** For tests that cannot intercept: outside requests go to a proxy port where nothing listens. */
+export const NO_OUTSIDE_PROXY = { server: 'http://127.0.0.1:9', bypass: '127.0.0.1' } as const;
 
 export const test = base.extend<AppFixtures & AppOptions>({
   firstRun: [false, { option: true }],
-  outsideRequests: async ({ context }, use) => {
+  routeOutside: [true, { option: true }],
+  outsideRequests: async ({ context, routeOutside }, use) => {
     const seen: string[] = [];
+    if (!routeOutside) return use(seen);
     // Nothing leaves the machine: every non-loopback request is aborted and recorded.
     await context.route(
       (url) => !LOOPBACK.has(url.hostname) && (url.protocol === 'http:' || url.protocol === 'https:'),

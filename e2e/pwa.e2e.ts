@@ -4,7 +4,7 @@ import { appendFileSync, cpSync, mkdtempSync, readdirSync, readFileSync, rmSync 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from './chromium_path';
-import { expect, screenRoot, test } from './fixtures';
+import { expect, NO_OUTSIDE_PROXY, screenRoot, test } from './fixtures';
 
 const ARCHIVES = ['htmlarchive_1620217305_f574a5b8fe', 'htmlarchive_1752236683_8b72792f8d'] as const;
 const TRACK_FOLDER = 'downloaded_assets/audioplayer_1621964834_93451cbde7';
@@ -58,7 +58,7 @@ test.describe('installable app', () => {
 });
 
 test.describe('offline after one visit', () => {
-  test.use({ serviceWorkers: 'allow' });
+  test.use({ serviceWorkers: 'allow', routeOutside: false, proxy: NO_OUTSIDE_PROXY });
 
   test('precached audio answers byte ranges with 206 and the right bytes', async ({ page, openApp, context }) => {
     await openApp();
@@ -102,12 +102,16 @@ test.describe('offline after one visit', () => {
       const frame = visibleFrame(page);
       await expect(frame.locator('h1')).toBeVisible();
       for (const file of archivePages(archive)) {
-        const win = page.frames().find((f) => f.url().includes(`downloaded_assets/${archive}/`))!;
+        const handle = await page.locator('[data-route]:not([aria-hidden]) iframe').last().elementHandle();
+        const win = (await handle!.contentFrame())!;
         await win.evaluate((href) => {
-          location.href = new URL(href, location.href).href;
+          const a = document.createElement('a');
+          a.href = href;
+          a.click();
         }, file);
+        // The page shown is the one asked for (its base is its own address), not the error page.
+        await expect(frame.locator('base'), `${archive}/${file}`).toHaveAttribute('href', new RegExp(`/${archive}/${file.replace('.', '\\.')}$`));
         await expect(frame.locator('h1'), `${archive}/${file}`).toBeVisible();
-        expect(page.frames().some((f) => f.url().includes('sys_bryxelo_error_page')), `${archive}/${file}`).toBe(false);
         await expect
           .poll(() => frame.locator('img').evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).length), { message: `${archive}/${file} pictures` })
           .toBe(0);
@@ -131,7 +135,7 @@ test.describe('offline after one visit', () => {
     await expect(about.getByText(/^VERSION \S+ \/ \S+$/)).toBeVisible();
     await about.getByRole('button', { name: 'Terms & Conditions' }).click();
     await expect(visibleFrame(page).locator('body')).toContainText(/could not be loaded/i);
-    expect(page.frames().some((f) => f.url().includes('assets/sys_bryxelo_error_page.html'))).toBe(true);
+    await expect(visibleFrame(page).getByRole('button', { name: 'Try again' })).toBeVisible();
   });
 
   test('an offline copy deleted from Cache Storage is rebuilt on the next start', async ({ page, openApp, context }) => {

@@ -1,12 +1,14 @@
-import type { FrameLocator, Page } from '@playwright/test';
+import type { Frame, FrameLocator, Page } from '@playwright/test';
 import { expect, screenRoot, test } from './fixtures';
 
-const ARCHIVE_1 = '/htmlarchive_1620217305_f574a5b8fe';
+
 const ARCHIVE_2 = '/htmlarchive_1752236683_8b72792f8d';
 
 /** Records what the app hands to other applications instead of letting it leave. */
 async function recordExternalOpens(page: Page): Promise<void> {
   await page.addInitScript(() => {
+    // The app's own window only: pages in web views cannot open anything themselves.
+    if (window !== window.top) return;
     const w = window as unknown as { __opened: string[] };
     w.__opened = [];
     window.open = ((url?: string | URL) => {
@@ -25,6 +27,12 @@ const opened = (page: Page) => page.evaluate(() => (window as unknown as { __ope
 /** The visible web view screen's frame. */
 function topFrame(page: Page): FrameLocator {
   return page.locator('[data-route]:not([aria-hidden]) iframe').last().contentFrame();
+}
+
+/** The visible web view screen's page, to run script in it. */
+async function topWindow(page: Page): Promise<Frame> {
+  const handle = await page.locator('[data-route]:not([aria-hidden]) iframe').last().elementHandle();
+  return (await handle!.contentFrame())!;
 }
 
 async function openArchive(page: Page, openApp: (h?: string) => Promise<void>, card: string): Promise<FrameLocator> {
@@ -98,14 +106,14 @@ test.describe('archive web view', () => {
     for (const href of [`bryxeloV3:/${ARCHIVE_2}/ferries.html`, `bryxeloV3:/${ARCHIVE_2}/`]) {
       await topFrame(page).locator(`a[href="${href}"]`).click();
       await expect(page.locator('iframe')).toHaveCount(2);
-      await expect(topFrame(page).locator('body')).toContainText(/could not be loaded/i);
+      await expect(topFrame(page).locator('body')).toContainText("This page isn't available");
       await page.goBack();
       await expect(page.locator('iframe')).toHaveCount(1);
     }
 
     // In place: an unknown-scheme link fails in the same web view, shows the error page once, and back skips it and the failed entry.
     await topFrame(page).locator('a[href^="BryxeloV3://"]').click();
-    await expect(topFrame(page).locator('body')).toContainText(/could not be loaded/i);
+    await expect(topFrame(page).locator('body')).toContainText("This page isn't available");
     await page.goBack();
     await expect(topFrame(page).locator('h1')).toHaveText(/More/i);
     await screenRoot(page, 'Web view page');
@@ -120,7 +128,7 @@ test.describe('archive web view', () => {
     await page.goBack();
     await expect(frame.locator('h1')).toHaveText(/Sound on Record/);
     await frame.locator('nav a[href="phonograph.html"]').click();
-    await expect(frame.locator('body')).toContainText(/could not be loaded/i);
+    await expect(frame.locator('body')).toContainText("This page isn't available");
     await expect(page.locator('iframe')).toHaveCount(1);
     await page.goBack();
     await expect(frame.locator('h1')).toHaveText(/Sound on Record/);
@@ -160,11 +168,11 @@ test.describe('archive web view', () => {
     await expect(frame.locator('h1')).toHaveText(/More/i);
   });
 
-  test('window.open, form submissions, links with a target and script-set locations are routed too', async ({ page, openApp }) => {
+  test('window.open, form submissions, links with a target and links clicked by script are routed too', async ({ page, openApp }) => {
     await recordExternalOpens(page);
     const frame = await openArchive(page, openApp, 'Sound on Record');
     await expect(frame.locator('h1')).toHaveText(/Sound on Record/);
-    const win = page.frames().find((f) => f.url().includes('downloaded_assets' + ARCHIVE_1))!;
+    const win = await topWindow(page);
     await win.evaluate(() => void window.open('https://lanternfield.example/popup'));
     await expect.poll(() => opened(page)).toEqual(['https://lanternfield.example/popup']);
     await win.evaluate(() => {
@@ -184,9 +192,12 @@ test.describe('archive web view', () => {
     await expect(frame.locator('h1')).toHaveText(/Tin foil/);
     await page.goBack();
     await expect(frame.locator('h1')).toHaveText(/Sound on Record/);
-    const page1 = page.frames().find((f) => f.url().includes('downloaded_assets' + ARCHIVE_1))!;
+    // A link clicked by script goes the same way.
+    const page1 = await topWindow(page);
     await page1.evaluate(() => {
-      location.href = new URL('phonautograph.html', location.href).href;
+      const a = document.createElement('a');
+      a.href = 'phonautograph.html';
+      a.click();
     });
     await expect(frame.locator('h1')).toHaveText(/Writing sound down/i);
     expect(await page.evaluate(() => history.length)).toBe(historyLength);

@@ -1,5 +1,7 @@
 // The built-in error page assets/sys_bryxelo_error_page.html: self-contained, no script,
 // no external resources, dark theme of the app (surface #310C78, primary #1FEEB0, white text).
+// The web view keeps the data-cause-only block for the cause ("missing" or "offline") and drops the other.
+// Its "Try again" button (data-web-view-retry) reloads the page that failed.
 import { writeFileSync } from 'node:fs';
 import { errorPage } from './config.mjs';
 import { ensureDir, pub } from './lib.mjs';
@@ -26,6 +28,9 @@ const HTML = `<!DOCTYPE html>
   li { margin: 4px 0; }
   li::marker { color: #1feeb0; }
   .code { margin-top: 18px; font-size: 0.8rem; color: rgba(255, 255, 255, 0.55); letter-spacing: 0.04em; }
+  button { margin-top: 8px; min-height: 48px; padding: 0 28px; border: 0; border-radius: 24px; background: #1feeb0;
+    color: #1b0645; font: 500 1rem/1 Roboto, system-ui, "DejaVu Sans", sans-serif; cursor: pointer; }
+  button:focus-visible { outline: 3px solid #fff; outline-offset: 3px; }
 </style>
 </head>
 <body>
@@ -37,11 +42,17 @@ const HTML = `<!DOCTYPE html>
     <circle cx="56" cy="88" r="5" fill="#1feeb0"/>
     <path d="M24 30 L88 94" stroke="#f491e1" stroke-width="6" stroke-linecap="round"/>
   </svg>
-  <h1>This page could not be loaded</h1>
-  <p>Something went wrong while opening this page. It may have moved, or it may need a connection that is not available right now.</p>
+  <div data-cause-only="missing">
+    <h1>This page isn't available</h1>
+    <p>It may have moved, or it is not part of this edition yet.</p>
+  </div>
+  <div data-cause-only="offline">
+    <h1>This page could not be loaded</h1>
+    <p>It needs a connection that is not available right now. Check your internet connection (Wi-Fi or mobile data).</p>
+  </div>
+  <button type="button" data-web-view-retry>Try again</button>
   <ul>
-    <li>Check your internet connection (Wi-Fi or mobile data).</li>
-    <li>Pull down to try again.</li>
+    <li>Pull down or press Try again to load the page again.</li>
     <li>Use the back button to return to the previous page.</li>
   </ul>
   <p class="code">Page not available</p>

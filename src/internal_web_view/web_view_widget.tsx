@@ -3,12 +3,16 @@ import { openExternalUrl } from '../builder_base/helpers/open_external_url';
 import { NeedsNetworkNotice } from '../builder_base/widgets/offline_status';
 import { assetBundle } from '../platform/asset_bundle';
 import type { WebResourceError } from '../platform/embedded_web_view';
-import { REMOTE_FRAME_SANDBOX, RemoteFrameWebView } from '../platform/remote_web_view';
+import { RemoteFrameWebView } from '../platform/remote_web_view';
 import { createHolderContext, useHolderState } from '../toolkit/state/hooks';
 import { CircularProgress } from '../toolkit/widgets/progress';
-import { ERROR_PAGE_ASSET, ERROR_PAGE_FILE_NAME } from '../web_view_activity/link_routing';
+import { ERROR_PAGE_ASSET, ERROR_PAGE_FILE_NAME, errorPageCause, errorPagePath, keepErrorPage, prepareErrorPage } from '../web_view_activity/link_routing';
+import { usePullToRefresh } from '../web_view_activity/pull_to_refresh';
 import { InternalWebViewCubit, WebViewRefreshing } from './internal_web_view_cubit';
 import styles from './internal_web_view.module.css';
+
+// Kept as soon as this screen's code is here, so the error page shows even with no network at all.
+keepErrorPage(assetBundle.current);
 
 export const InternalWebViewCubitScope = createHolderContext<InternalWebViewCubit>('InternalWebViewCubit');
 
@@ -16,32 +20,51 @@ export const InternalWebViewCubitScope = createHolderContext<InternalWebViewCubi
 export function WebViewWidget({ url }: { url: string }) {
   const cubit = InternalWebViewCubitScope.use();
   const state = useHolderState(cubit);
-  const ref = useRef<HTMLIFrameElement>(null);
+  const ref = useRef<HTMLDivElement>(null);
   const [showingErrorPage, setShowingErrorPage] = useState(false);
+  const pull = usePullToRefresh(cubit.pullToRefreshController);
+  const onPull = useRef(pull.onPull);
+  onPull.current = pull.onPull;
 
   useEffect(() => {
-    const frame = ref.current;
-    if (!frame) return;
+    const host = ref.current;
+    if (!host) return;
     let mounted = true;
     const live = () => mounted && !cubit.isClosed;
-    const view: RemoteFrameWebView = new RemoteFrameWebView(frame, {
-      onProgressChanged: (p) => live() && cubit.updateProgress(p),
-      onLoadStop: () => live() && cubit.markRefreshed(),
-      onReceivedHttpError: () => live() && cubit.markRefreshed(),
-      onReceivedError: (e: WebResourceError) => {
-        if (e.type === 'unknown') return;
-        void (async () => {
-          const current = (await view.getUrl()) ?? '';
-          const errorPage = assetBundle.current.url(ERROR_PAGE_ASSET);
-          if (!current.includes(ERROR_PAGE_FILE_NAME) && errorPage !== null) {
-            void view.loadOwnPage(errorPage);
-            if (mounted) setShowingErrorPage(true);
-          }
-          if (live()) cubit.markRefreshed();
-        })();
+    const view: RemoteFrameWebView = new RemoteFrameWebView(
+      host,
+      {
+        onProgressChanged: (p) => live() && cubit.updateProgress(p),
+        onLoadStop: () => live() && cubit.markRefreshed(),
+        onReceivedHttpError: () => live() && cubit.markRefreshed(),
+        onReceivedError: (e: WebResourceError) => {
+          if (e.type === 'unknown') return;
+          void (async () => {
+            const current = (await view.getUrl()) ?? '';
+            if (!current.includes(ERROR_PAGE_FILE_NAME)) {
+              void view.showErrorPage(e);
+              if (mounted) setShowingErrorPage(true);
+            }
+            if (live()) cubit.markRefreshed();
+          })();
+        },
       },
-    });
-    cubit.controller = { getUrl: () => view.getUrl(), reload: () => (setShowingErrorPage(false), view.loadUrl(url)) };
+      {
+        title: 'Web page',
+        frameClassName: styles.frame,
+        errorPageUrl: assetBundle.current.url(ERROR_PAGE_ASSET),
+        prepareErrorPage: (e, doc) => prepareErrorPage(doc, errorPageCause(errorPagePath(e.type))),
+        onPull: (g) => onPull.current(g),
+        onRetry: () => cubit.pullToRefreshController.beginRefreshing(),
+      },
+    );
+    cubit.controller = {
+      getUrl: () => view.getUrl(),
+      reload: () => {
+        setShowingErrorPage(false);
+        return view.reload();
+      },
+    };
     void view.loadUrl(url);
     return () => {
       mounted = false;
@@ -52,7 +75,8 @@ export function WebViewWidget({ url }: { url: string }) {
   return (
     <div className={styles.stack}>
       <NeedsNetworkNotice />
-      <iframe ref={ref} className={styles.frame} title="Web page" sandbox={REMOTE_FRAME_SANDBOX} referrerPolicy="no-referrer" />
+      <div ref={ref} className={styles.host} />
+      {pull.indicator}
       <div className={styles.centre}>{state instanceof WebViewRefreshing ? <CircularProgress label="Loading page" /> : null}</div>
       {/* A site may refuse to be shown in a frame, which cannot be seen from here: keep a way out. */}
       {showingErrorPage ? null : (

@@ -1,15 +1,19 @@
 /**
- * The embedded web view over a same-origin <iframe>.
+ * The embedded web view for the app's own pages (the archives, the error page).
  *
- * It keeps its own page history and loads every page with
- * `location.replace`, so the browser's session history never grows (the
- * navigator owns it). Navigations that a page starts — anchor clicks of any
- * target, `window.open`, form submissions and, where the browser has the
- * Navigation API, script-set locations — are stopped before they happen and
- * handed to `shouldOverrideUrlLoading` with the address as the page wrote it.
+ * Each page is fetched by the app and shown in a fresh sandboxed frame
+ * (see bridged_frame.ts), so a page can act on nothing but itself. The web
+ * view keeps its own page history; the browser's session history never grows
+ * (the navigator owns it). Navigations a page starts — links of any target,
+ * `window.open`, forms, refreshes — come in through the bridge before they
+ * happen and go to `shouldOverrideUrlLoading` with the address as the page
+ * wrote it. History changes a page makes within itself are noted here without
+ * a reload.
  */
 import { appBaseUrl } from './asset_bundle';
+import { BridgedFrame, dataUrlOf, framedDocument } from './bridged_frame';
 import { restoreBackGuard } from './system_back';
+import type { BridgeMessage } from './web_view_bridge';
 
 export type WebResourceErrorType = 'unknown' | 'fileNotFound' | 'unsupportedScheme' | 'hostLookup';
 
@@ -38,6 +42,8 @@ export interface WebViewCallbacks {
   onPull?(gesture: PullGesture): void;
   /** The page's scroll offset once it has settled after a scroll (CSS pixels). */
   onScrollChanged?(url: string, y: number): void;
+  /** The "Try again" control of an error page. */
+  onRetry?(): void;
 }
 
 /** The handle the screens use. */
@@ -53,40 +59,81 @@ export interface WebViewController {
   scrollTo?(y: number): Promise<void>;
 }
 
-const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
-
-/** What a page asked for: an absolute address as written, or a reference relative to the page. */
-export function requestedText(raw: string | null | undefined): string {
-  // Browsers drop surrounding whitespace and control characters from URLs.
-  const text = raw ?? '';
-  let start = 0;
-  let end = text.length;
-  while (start < end && text.charCodeAt(start) <= 0x20) start++;
-  while (end > start && text.charCodeAt(end - 1) <= 0x20) end--;
-  return text.slice(start, end);
+export interface FrameWebViewOptions {
+  readonly title: string;
+  readonly frameClassName?: string;
+  readonly base?: string;
+  /** Whether this web view may show `url` (an app address); others fail as missing pages. */
+  canShow?(url: string): boolean;
+  /** Whether `url` is the error page, which a reload replaces by the page that failed. */
+  isErrorPage?(url: string): boolean;
+  /** Adjusts the page at `url` before it is shown (the error page's words for its cause). */
+  preparePage?(url: string, doc: Document): void;
 }
 
-function isScriptUrl(text: string): boolean {
-  return /^javascript:/i.test(text);
+interface Entry {
+  url: string;
+  /** Entries made by a page's own history calls share the document they were made in. */
+  doc: number;
+  state: unknown;
+  scrollY: number;
 }
 
-type Win = Window & typeof globalThis;
+/** Page texts kept so a page already seen shows again with no network (the error page). */
+const keptTexts = new Map<string, string>();
+const fetchedTexts = new Set<string>();
+
+/** Fetches and keeps the text of a page that must show even offline; `fallback` stands in until then. */
+export async function keepPageText(url: string, fallback?: string): Promise<void> {
+  if (fallback !== undefined && !keptTexts.has(url)) keptTexts.set(url, fallback);
+  if (fetchedTexts.has(url)) return;
+  try {
+    const res = await fetch(url);
+    if (!res.ok) return;
+    keptTexts.set(url, await res.text());
+    fetchedTexts.add(url);
+  } catch {
+    // offline before it was ever fetched: the fallback or the service worker's copy serves
+  }
+}
+
+export function keptPageText(url: string): string | undefined {
+  return keptTexts.get(url);
+}
+
+export function stripHash(u: string): string {
+  const i = u.indexOf('#');
+  return i < 0 ? u : u.slice(0, i);
+}
+
+function fileAddress(u: string): string {
+  const url = new URL(u);
+  url.hash = '';
+  url.search = '';
+  return url.href;
+}
 
 export class FrameWebView implements WebViewController {
-  private history: string[] = [];
+  private entries: Entry[] = [];
   private index = -1;
   private generation = 0;
-  private ownTarget: string | null = null;
-  private detachPage: (() => void) | null = null;
+  private docs = 0;
+  private frame: BridgedFrame | null = null;
+  private shownDoc = -1;
+  private released = false;
+  private disposed = false;
+  private readonly base: string;
   private historyLength = history.length;
-  private readonly onFrameLoad = () => this.frameLoaded();
+  private readonly resources = new Map<string, Promise<string | null>>();
+  private reveals = 0;
+  private readonly revealWaits = new Map<number, (found: boolean) => void>();
 
   constructor(
-    private readonly frame: HTMLIFrameElement,
+    private readonly host: HTMLElement,
     private callbacks: WebViewCallbacks,
-    private readonly base: string = appBaseUrl(),
+    private readonly options: FrameWebViewOptions,
   ) {
-    frame.addEventListener('load', this.onFrameLoad);
+    this.base = options.base ?? appBaseUrl();
   }
 
   setCallbacks(c: WebViewCallbacks): void {
@@ -94,64 +141,93 @@ export class FrameWebView implements WebViewController {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.generation++;
-    this.frame.removeEventListener('load', this.onFrameLoad);
-    this.detachPage?.();
-    this.detachPage = null;
+    this.dropFrame();
   }
 
   async getUrl(): Promise<string | undefined> {
-    return this.history[this.index];
+    return this.entries[this.index]?.url;
   }
 
   /** Loads an absolute URL as a new history entry (forward entries are dropped). */
   async loadUrl(url: string): Promise<void> {
-    this.history = [...this.history.slice(0, this.index + 1), url];
-    this.index = this.history.length - 1;
-    await this.show(url);
+    this.entries = [...this.entries.slice(0, this.index + 1), { url, doc: ++this.docs, state: null, scrollY: 0 }];
+    this.index = this.entries.length - 1;
+    await this.show();
   }
 
   async canGoBackOrForward(steps: number): Promise<boolean> {
     const i = this.index + steps;
-    return steps !== 0 && i >= 0 && i < this.history.length;
+    return steps !== 0 && i >= 0 && i < this.entries.length;
   }
 
   async goBackOrForward(steps: number): Promise<void> {
     if (!(await this.canGoBackOrForward(steps))) return;
+    const from = this.entries[this.index]!;
     this.index += steps;
-    await this.show(this.history[this.index]!);
+    const to = this.entries[this.index]!;
+    // Within one document (entries the page pushed): the page moves itself, no reload.
+    if (to.doc === from.doc && to.doc === this.shownDoc && this.frame && !this.released) {
+      this.frame.send({ t: 'pop', url: to.url, state: to.state });
+      this.callbacks.onLoadStop?.(to.url);
+      return;
+    }
+    await this.show();
   }
 
+  /** Reloads the page; on an error page, the page that failed (the error page's entry gives way to it). */
   async reload(): Promise<void> {
-    const url = this.history[this.index];
-    if (url !== undefined) await this.show(url);
+    const current = this.entries[this.index];
+    if (current && this.index > 0 && this.options.isErrorPage?.(current.url)) {
+      this.entries.splice(this.index, 1);
+      this.index--;
+    }
+    const e = this.entries[this.index];
+    if (!e) return;
+    e.doc = ++this.docs;
+    await this.show();
   }
 
   async scrollTo(y: number): Promise<void> {
-    this.frame.contentWindow?.scrollTo({ top: y, behavior: 'instant' });
+    const e = this.entries[this.index];
+    if (e) e.scrollY = y;
+    this.frame?.send({ t: 'scrollTo', y });
   }
 
+  /** Scrolls the first place where `text` stands as a word into view and selects it; false when the page has none. */
   async revealText(text: string): Promise<boolean> {
-    let doc: Document | null;
-    try {
-      doc = this.frame.contentDocument;
-    } catch {
-      doc = null;
-    }
-    const win = this.frame.contentWindow;
-    if (!doc?.body || !win || text === '') return false;
-    const range = findWord(doc, text);
-    if (!range) return false;
-    const sel = win.getSelection();
-    sel?.removeAllRanges();
-    sel?.addRange(range);
-    const box = range.getBoundingClientRect();
-    win.scrollTo({ top: Math.max(0, win.scrollY + box.top - win.innerHeight / 3), behavior: 'instant' });
-    return true;
+    const frame = this.frame;
+    if (!frame || this.released || text === '') return false;
+    const id = ++this.reveals;
+    return await new Promise<boolean>((resolve) => {
+      this.revealWaits.set(id, resolve);
+      frame.send({ t: 'reveal', id, text });
+    });
   }
 
-  /** Whether `url` lies in the app's own assets, which this web view can show. */
-  private isLocal(url: string): boolean {
+  /** Frees the frame (a screen deep under others); the history and places stay. */
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.generation++;
+    this.dropFrame();
+    this.resources.clear();
+  }
+
+  /** Shows the current entry again after `release`, where the reader left it. */
+  async restore(): Promise<void> {
+    if (!this.released) return;
+    this.released = false;
+    if (this.index >= 0) await this.show();
+  }
+
+  get isReleased(): boolean {
+    return this.released;
+  }
+
+  /** Whether `url` is an address of the app itself. */
+  private isAppAddress(url: string): boolean {
     try {
       const u = new URL(url);
       const b = new URL(this.base);
@@ -161,34 +237,91 @@ export class FrameWebView implements WebViewController {
     }
   }
 
-  private async show(url: string): Promise<void> {
+  private canShow(url: string): boolean {
+    if (!this.isAppAddress(url)) return false;
+    return this.options.canShow ? this.options.canShow(url) : true;
+  }
+
+  private async show(): Promise<void> {
+    const entry = this.entries[this.index];
+    if (!entry || this.disposed) return;
     const gen = ++this.generation;
+    if (this.released) return;
+    const url = entry.url;
     this.callbacks.onLoadStart?.(url);
     this.callbacks.onProgressChanged?.(10);
-    if (!this.isLocal(url)) {
-      this.fail(gen, 'unsupportedScheme', 'net::ERR_UNKNOWN_URL_SCHEME', url);
-      return;
-    }
-    // The frame's own navigation cannot report a missing file (the server or
-    // the service worker may answer it with another page), so look first.
-    let res: Response;
+    if (!this.isAppAddress(url)) return this.fail(gen, 'unsupportedScheme', 'net::ERR_UNKNOWN_URL_SCHEME', url);
+    // The app's own shell and scripts are no page: never inside a web view.
+    if (!this.canShow(url)) return this.fail(gen, 'fileNotFound', 'net::ERR_FILE_NOT_FOUND', url);
+    const file = fileAddress(url);
+    let text: string;
     try {
-      res = await fetch(url, { method: 'GET', cache: 'no-cache' });
+      const res = await fetch(file, { cache: 'no-cache' });
+      if (gen !== this.generation) return;
+      if (res.status === 404 || res.status === 410) return this.fail(gen, 'fileNotFound', 'net::ERR_FILE_NOT_FOUND', url);
+      if (!res.ok) this.callbacks.onReceivedHttpError?.(res.status, url);
+      text = await res.text();
     } catch {
-      this.fail(gen, 'hostLookup', 'net::ERR_CONNECTION_REFUSED', url);
-      return;
+      const kept = keptTexts.get(file);
+      if (kept === undefined) return this.fail(gen, 'hostLookup', 'net::ERR_INTERNET_DISCONNECTED', url);
+      text = kept;
     }
     if (gen !== this.generation) return;
-    if (res.status === 404 || res.status === 410) {
-      this.fail(gen, 'fileNotFound', 'net::ERR_FILE_NOT_FOUND', url);
-      return;
-    }
-    if (!res.ok) this.callbacks.onReceivedHttpError?.(res.status, url);
     this.callbacks.onProgressChanged?.(50);
-    const win = this.frame.contentWindow;
-    if (!win) return;
-    this.ownTarget = url;
-    win.location.replace(url);
+    const documentText = await framedDocument(text, url, {
+      prepare: (d) => this.options.preparePage?.(url, d),
+      state: entry.state,
+      loadResource: (u) => this.resource(u),
+    });
+    if (gen !== this.generation) return;
+    this.dropFrame();
+    const doc = entry.doc;
+    const frame: BridgedFrame = new BridgedFrame(this.host, documentText, {
+      title: this.options.title,
+      className: this.options.frameClassName,
+      scrollY: entry.scrollY,
+      onMessage: (m) => {
+        if (this.frame === frame) void this.onMessage(m);
+      },
+      onLoad: () => {
+        if (this.frame !== frame) return;
+        this.shownDoc = doc;
+        this.callbacks.onProgressChanged?.(100);
+        this.callbacks.onLoadStop?.(this.entries[this.index]?.url ?? url);
+      },
+      onUnexpectedLoad: () => {
+        if (this.frame !== frame) return;
+        // The page left by a way the bridge could not see: it is not shown.
+        this.dropFrame();
+        this.fail(this.generation, 'unsupportedScheme', 'net::ERR_BLOCKED_BY_CLIENT', this.entries[this.index]?.url ?? url);
+      },
+    });
+    this.frame = frame;
+  }
+
+  /** The app's own files a page uses, kept while this web view lives. */
+  private resource(url: string): Promise<string | null> {
+    if (!this.canShow(url)) return Promise.resolve(null);
+    const key = fileAddress(url);
+    let p = this.resources.get(key);
+    if (!p) {
+      p = fetch(key).then(
+        (res) => (res.ok ? dataUrlOf(res) : null),
+        () => null,
+      );
+      this.resources.set(key, p);
+      // A failure is not kept: the next page tries again.
+      void p.then((v) => v === null && this.resources.delete(key));
+    }
+    return p;
+  }
+
+  private dropFrame(): void {
+    for (const done of this.revealWaits.values()) done(false);
+    this.revealWaits.clear();
+    this.frame?.dispose();
+    this.frame = null;
+    this.shownDoc = -1;
   }
 
   private fail(gen: number, type: WebResourceErrorType, description: string, url: string): void {
@@ -196,244 +329,68 @@ export class FrameWebView implements WebViewController {
     this.callbacks.onReceivedError?.({ type, description, url });
   }
 
-  private frameLoaded(): void {
-    this.detachPage?.();
-    this.detachPage = null;
-    const win = this.frame.contentWindow as Win | null;
-    let doc: Document | null;
-    try {
-      doc = win?.document ?? null;
-    } catch {
-      doc = null;
-    }
-    if (!win || !doc || doc.URL === 'about:blank') return;
-    // A page that moved itself (a script-set location the browser did not let us see first).
-    const current = this.history[this.index];
-    if (current !== undefined && stripHash(doc.URL) !== stripHash(current)) {
-      this.history[this.index] = doc.URL;
-    }
-    // A navigation we did not start (one the browser did not show us first) may have added an entry.
-    if (this.ownTarget === null && history.length > this.historyLength) restoreBackGuard();
-    this.historyLength = history.length;
-    this.ownTarget = null;
-    this.detachPage = this.attach(win, doc);
-    this.callbacks.onProgressChanged?.(100);
-    this.callbacks.onLoadStop?.(doc.URL);
-  }
-
-  private attach(win: Win, doc: Document): () => void {
-    const offs: Array<() => void> = [];
-    const on = <K extends keyof WindowEventMap>(type: K, fn: (e: WindowEventMap[K]) => void, opts?: AddEventListenerOptions) => {
-      win.addEventListener(type, fn as EventListener, opts);
-      offs.push(() => win.removeEventListener(type, fn as EventListener, opts));
-    };
-
-    // Bubble phase on the window: the page's own handlers run first and may cancel.
-    on('click', (e) => {
-      if (e.defaultPrevented) return;
-      const target = e.target as Element | null;
-      const a = target && typeof target.closest === 'function' ? target.closest('a[href], area[href]') : null;
-      if (!a) return;
-      const text = requestedText(a.getAttribute('href'));
-      if (isScriptUrl(text)) return;
-      e.preventDefault();
-      void this.request(text, doc.URL);
-    });
-
-    on('submit', (e) => {
-      if (e.defaultPrevented) return;
-      const form = e.target as HTMLFormElement;
-      const submitter = (e as SubmitEvent).submitter as HTMLButtonElement | HTMLInputElement | null;
-      const raw = submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '';
-      const method = (submitter?.getAttribute('formmethod') ?? form.getAttribute('method') ?? 'get').toLowerCase();
-      e.preventDefault();
-      const action = requestedText(raw);
-      void this.request(method === 'post' ? action : withQuery(action, form, submitter), doc.URL);
-    });
-
-    const originalOpen = win.open;
-    win.open = ((url?: string | URL) => {
-      void this.request(requestedText(url === undefined ? '' : String(url)), doc.URL);
-      return null;
-    }) as typeof win.open;
-    offs.push(() => {
-      try {
-        win.open = originalOpen;
-      } catch {
-        // the page is gone
-      }
-    });
-
-    // Script-set locations: the Navigation API sees them before they happen.
-    const nav = (win as unknown as { navigation?: EventTarget }).navigation;
-    if (nav) {
-      const onNavigate = (ev: Event) => {
-        const e = ev as Event & { cancelable: boolean; hashChange: boolean; navigationType: string; destination: { url: string }; downloadRequest: string | null };
-        const dest = e.destination.url;
-        if (this.ownTarget !== null && stripHash(dest) === stripHash(this.ownTarget)) return;
-        if (!e.cancelable || e.navigationType === 'traverse' || e.downloadRequest !== null) return;
-        e.preventDefault();
-        if (e.hashChange || (stripHash(dest) === stripHash(doc.URL) && dest.includes('#'))) {
-          // Same page: move without adding to the browser's history.
-          this.sameDocumentReplace(win, dest);
-          return;
+  private async onMessage(m: BridgeMessage): Promise<void> {
+    const entry = this.entries[this.index];
+    if (!entry) return;
+    switch (m.t) {
+      case 'nav':
+        return this.request(m.url, entry.url, m.script);
+      case 'state': {
+        // Only addresses this web view may show are noted; others keep the current one.
+        const url = this.canShow(m.url) ? m.url : entry.url;
+        if (m.push) {
+          this.entries = [...this.entries.slice(0, this.index + 1), { url, doc: entry.doc, state: m.state, scrollY: 0 }];
+          this.index = this.entries.length - 1;
+        } else {
+          entry.url = url;
+          entry.state = m.state;
         }
-        void this.request(dest, doc.URL, this.isLocal(dest));
-      };
-      nav.addEventListener('navigate', onNavigate);
-      offs.push(() => nav.removeEventListener('navigate', onNavigate));
+        return;
+      }
+      case 'hash':
+        if (stripHash(m.url) === stripHash(entry.url)) entry.url = m.url;
+        // A fragment set by script gave the frame an entry of the browser's own: the next back is ours.
+        if (history.length > this.historyLength) restoreBackGuard();
+        this.historyLength = history.length;
+        return;
+      case 'go':
+        if (await this.canGoBackOrForward(m.delta)) await this.goBackOrForward(m.delta);
+        return;
+      case 'key':
+        // A key the user pressed in the page; Escape is the desktop's back.
+        window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+        return;
+      case 'pull':
+        this.callbacks.onPull?.({ phase: m.phase, distance: m.distance });
+        return;
+      case 'scroll':
+        entry.scrollY = m.y;
+        this.callbacks.onScrollChanged?.(entry.url, m.y);
+        return;
+      case 'retry':
+        this.callbacks.onRetry?.();
+        return;
+      case 'revealed': {
+        const done = this.revealWaits.get(m.id);
+        this.revealWaits.delete(m.id);
+        done?.(m.found);
+        return;
+      }
     }
-
-    // Keys typed in the page do not reach the app's window: hand Escape (back on desktop) on.
-    on('keydown', (e) => {
-      if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing) return;
-      e.preventDefault();
-      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
-    });
-
-    this.attachPull(win, doc, offs);
-    this.attachScroll(win, doc, offs);
-    return () => offs.forEach((f) => f());
-  }
-
-  /** A move within the page; it fires no load, so our mark is cleared at once. */
-  private sameDocumentReplace(win: Window, url: string): void {
-    this.ownTarget = url;
-    try {
-      win.location.replace(url);
-    } finally {
-      this.ownTarget = null;
-    }
-    this.history[this.index] = url;
   }
 
   /** Routes one request of the page, then follows it when allowed. */
-  private async request(text: string, pageUrl: string, local = false): Promise<void> {
+  private async request(text: string, pageUrl: string, script: boolean): Promise<void> {
     let resolved: string;
     try {
       resolved = new URL(text === '' ? pageUrl : text, pageUrl).href;
     } catch {
       resolved = text;
     }
-    // A link to a place on the same page moves there without a new entry.
-    if (!SCHEME.test(text) || local) {
-      if (stripHash(resolved) === stripHash(pageUrl) && resolved.includes('#') && text !== '') {
-        const win = this.frame.contentWindow;
-        if (win) this.sameDocumentReplace(win, resolved);
-        return;
-      }
-    }
+    // A script moving the page to another of the app's addresses is no link to route.
+    const local = script && this.isAppAddress(resolved);
     const policy = local ? 'allow' : await (this.callbacks.shouldOverrideUrlLoading?.(text) ?? 'allow');
     if (policy === 'cancel') return;
     await this.loadUrl(resolved);
   }
-
-  /** Reports the scroll offset a moment after scrolling stops. */
-  private attachScroll(win: Win, doc: Document, offs: Array<() => void>): void {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const url = doc.URL;
-    const settled = () => {
-      timer = undefined;
-      this.callbacks.onScrollChanged?.(url, Math.round(win.scrollY));
-    };
-    const onScroll = () => {
-      if (timer !== undefined) clearTimeout(timer);
-      timer = setTimeout(settled, 200);
-    };
-    win.addEventListener('scroll', onScroll, { passive: true });
-    offs.push(() => {
-      win.removeEventListener('scroll', onScroll);
-      // A pending report still counts: the page is being left where it was.
-      if (timer !== undefined) {
-        clearTimeout(timer);
-        settled();
-      }
-    });
-  }
-
-  private attachPull(win: Win, doc: Document, offs: Array<() => void>): void {
-    let startY: number | null = null;
-    let pulling = false;
-    const atTop = () => (doc.scrollingElement?.scrollTop ?? win.scrollY) <= 0;
-    const begin = (y: number) => {
-      startY = atTop() ? y : null;
-      pulling = false;
-    };
-    const move = (y: number) => {
-      if (startY === null) return;
-      const d = y - startY;
-      if (d <= 0 && !pulling) return;
-      pulling = true;
-      this.callbacks.onPull?.({ phase: 'move', distance: Math.max(0, d) });
-    };
-    const end = (y: number | null) => {
-      if (startY !== null && pulling) this.callbacks.onPull?.({ phase: 'end', distance: y === null ? 0 : Math.max(0, y - startY) });
-      startY = null;
-      pulling = false;
-    };
-    let lastY: number | null = null;
-    const ts = (e: TouchEvent) => e.touches.length === 1 && begin((lastY = e.touches[0]!.clientY));
-    const tm = (e: TouchEvent) => e.touches.length === 1 && move((lastY = e.touches[0]!.clientY));
-    const te = () => end(lastY);
-    const md = (e: MouseEvent) => e.button === 0 && begin(e.clientY);
-    const mm = (e: MouseEvent) => (e.buttons & 1) === 1 && move(e.clientY);
-    const mu = (e: MouseEvent) => end(e.clientY);
-    const opts = { passive: true } as const;
-    win.addEventListener('touchstart', ts, opts);
-    win.addEventListener('touchmove', tm, opts);
-    win.addEventListener('touchend', te, opts);
-    win.addEventListener('touchcancel', te, opts);
-    win.addEventListener('mousedown', md, opts);
-    win.addEventListener('mousemove', mm, opts);
-    win.addEventListener('mouseup', mu, opts);
-    offs.push(() => {
-      win.removeEventListener('touchstart', ts);
-      win.removeEventListener('touchmove', tm);
-      win.removeEventListener('touchend', te);
-      win.removeEventListener('touchcancel', te);
-      win.removeEventListener('mousedown', md);
-      win.removeEventListener('mousemove', mm);
-      win.removeEventListener('mouseup', mu);
-    });
-  }
-}
-
-const WORD_CHAR = /[\p{L}\p{N}]/u;
-
-/** The first text of the body (outside scripts, styles and the page list) where `text` stands as a word. */
-function findWord(doc: Document, text: string): Range | null {
-  const wanted = text.toLowerCase();
-  const walker = doc.createTreeWalker(doc.body, NodeFilter.SHOW_TEXT, {
-    acceptNode: (n) => (n.parentElement?.closest('script, style, nav, template, noscript') ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_ACCEPT),
-  });
-  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-    const value = (n.nodeValue ?? '').toLowerCase();
-    for (let i = value.indexOf(wanted); i >= 0; i = value.indexOf(wanted, i + 1)) {
-      const end = i + wanted.length;
-      if ((i > 0 && WORD_CHAR.test(value[i - 1]!)) || (end < value.length && WORD_CHAR.test(value[end]!))) continue;
-      const range = doc.createRange();
-      range.setStart(n, i);
-      range.setEnd(n, end);
-      return range;
-    }
-  }
-  return null;
-}
-
-function stripHash(u: string): string {
-  const i = u.indexOf('#');
-  return i < 0 ? u : u.slice(0, i);
-}
-
-/** A GET form's address: the action as written with the form's fields as its query. */
-function withQuery(action: string, form: HTMLFormElement, submitter: HTMLElement | null): string {
-  if (isScriptUrl(action)) return action;
-  const params = new URLSearchParams();
-  new FormData(form, submitter ?? undefined).forEach((v, k) => {
-    if (typeof v === 'string') params.append(k, v);
-  });
-  const q = params.toString();
-  const hash = action.indexOf('#');
-  const head = (hash < 0 ? action : action.slice(0, hash)).replace(/\?.*$/, '');
-  return head + (q ? '?' + q : '?');
 }

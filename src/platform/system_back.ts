@@ -18,9 +18,11 @@ let leaving: { step(): void; stayed(): void } | null = null;
 let guarded = false;
 /** Whether the app has something of its own to go back to (the guard is needed). */
 let hasOwnBack: () => boolean = () => true;
+/** The address last shown (with the top route), so a back never leaves an older one behind. */
+let shownUrl: string | null = null;
 
 function pushGuard(): void {
-  history.pushState(GUARD, '', location.href);
+  history.pushState(GUARD, '', shownUrl ?? location.href);
   guarded = true;
 }
 
@@ -39,6 +41,8 @@ export function bindSystemBack(onBack: () => void, canGoBack: () => boolean = ()
       leaving.step();
       return;
     }
+    // The base entry still holds the address of the start: it gets the current one too.
+    if (shownUrl !== null) history.replaceState({ appBase: true }, '', shownUrl);
     pushGuard();
     onBack();
   };
@@ -114,16 +118,17 @@ export function leaveBySystemBack(): Promise<LeaveOutcome> {
  * own (a link followed inside a cross-origin frame), so the next back is ours.
  */
 export function restoreBackGuard(): void {
-  history.pushState(GUARD, '', location.href);
+  history.pushState(GUARD, '', shownUrl ?? location.href);
 }
 
 /** The route shown in the address bar ("#/route"); replaces, never pushes. */
 export function showLocation(route: string | undefined): void {
   const hash = route ? '#' + route : '';
-  if (location.hash === hash) return;
   const u = new URL(location.href);
   u.hash = hash;
-  history.replaceState(history.state, '', u.toString());
+  shownUrl = u.toString();
+  if (location.hash === hash) return;
+  history.replaceState(history.state, '', shownUrl);
 }
 
 /** The route named in the address bar at start, if any. */

@@ -25,10 +25,14 @@ function setUp(currentUrl: string) {
 const err = (type: WebResourceError['type']): WebResourceError => ({ type, description: 'x', url: 'http://app.test/downloaded_assets/a/gone.html' });
 
 describe('main-frame load error', () => {
-  it('loads the error page into the same web view and ends the refresh', async () => {
+  it.each([
+    ['fileNotFound', 'missing'],
+    ['unsupportedScheme', 'missing'],
+    ['hostLookup', 'offline'],
+  ] as const)('a %s error loads the error page for a %s page into the same web view and ends the refresh', async (type, cause) => {
     const t = setUp('http://app.test/downloaded_assets/a/gone.html');
-    await showErrorPage(t.cubit, err('fileNotFound'), () => true);
-    expect(t.loadUrl).toHaveBeenCalledWith(ERROR_URL);
+    await showErrorPage(t.cubit, err(type), () => true);
+    expect(t.loadUrl).toHaveBeenCalledWith(`${ERROR_URL}?cause=${cause}`);
     expect(t.cubit.markRefreshed).toHaveBeenCalledTimes(1);
   });
 

@@ -5,16 +5,19 @@ import { useAppModel } from '../builder_base/models/app_model_context';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { assetBundle } from '../platform/asset_bundle';
 import { debugPrint } from '../platform/debug_log';
-import type { WebResourceError, WebViewCallbacks, WebViewController } from '../platform/embedded_web_view';
-import { useBackGuard, useNavigator } from '../toolkit/navigation/navigator_view';
+import { type FrameWebView, type FrameWebViewOptions, type WebResourceError, type WebViewCallbacks, type WebViewController } from '../platform/embedded_web_view';
+import { useBackGuard, useNavigator, usePagesAbove } from '../toolkit/navigation/navigator_view';
 import { createHolderContext } from '../toolkit/state/hooks';
-import { ERROR_PAGE_ASSET, ERROR_PAGE_FILE_NAME, backSteps, decideLink, handleInternalLink, openArchivePage } from './link_routing';
+import { ARCHIVES_FOLDER, ERROR_PAGE_ASSET, ERROR_PAGE_FILE_NAME, backSteps, decideLink, errorPageCause, errorPagePath, handleInternalLink, keepErrorPage, openArchivePage, prepareErrorPage } from './link_routing';
 import { usePullToRefresh } from './pull_to_refresh';
 import { WebViewCubit } from './web_view_cubit';
 import { WebViewFrame } from './web_view_frame';
 import { archiveScrollMemory, pageKey } from './scroll_memory';
 import type { WebViewModel } from './web_view_model';
 import styles from './web_view.module.css';
+
+/** Archive screens nearest the top keep their frames; deeper ones release them. */
+const RETAINED_SCREENS = 3;
 
 const WebViewCubitScope = createHolderContext<WebViewCubit>('WebViewCubit');
 
@@ -34,9 +37,26 @@ export async function showErrorPage(cubit: { controller: WebViewController | und
   const controller = cubit.controller;
   if (controller) {
     const url = await controller.getUrl();
-    if (!(url ?? '').includes(ERROR_PAGE_FILE_NAME)) loadAsset(controller, ERROR_PAGE_ASSET, () => {});
+    if (!(url ?? '').includes(ERROR_PAGE_FILE_NAME)) loadAsset(controller, errorPagePath(error.type), () => {});
   }
   if (isMounted()) cubit.markRefreshed();
+}
+
+/** What the archive web view may show: archive pages and the error page, nothing else of the app. */
+export function archiveWebViewOptions(title: string): FrameWebViewOptions {
+  const bundle = assetBundle.current;
+  const archives = bundle.url(ARCHIVES_FOLDER + '/x');
+  const archivesPrefix = archives === null ? null : archives.slice(0, -1);
+  const errorPage = bundle.url(ERROR_PAGE_ASSET);
+  const isErrorPage = (url: string) => errorPage !== null && url.split(/[?#]/)[0] === errorPage;
+  return {
+    title,
+    canShow: (url) => isErrorPage(url) || (archivesPrefix !== null && url.startsWith(archivesPrefix)),
+    isErrorPage,
+    preparePage: (url, doc) => {
+      if (isErrorPage(url)) prepareErrorPage(doc, errorPageCause(url));
+    },
+  };
 }
 
 /**
@@ -58,6 +78,17 @@ export function WebViewActivityWidget({ model, find }: { model: WebViewModel; fi
     };
   }, []);
   const isMounted = () => mounted.current && !cubit.isClosed;
+  const viewRef = useRef<FrameWebView | null>(null);
+  // A screen deep under others lets its frame go; it comes back where the reader left it.
+  const released = usePagesAbove() >= RETAINED_SCREENS;
+  useEffect(() => {
+    const view = viewRef.current;
+    if (!view) return;
+    if (released) view.release();
+    else void view.restore();
+  }, [released]);
+  const [options] = useState(() => archiveWebViewOptions(model.title));
+  useEffect(() => keepErrorPage(assetBundle.current), []);
 
   const frameModel = useMemo(() => model.copyWith({ appBarActions: [...model.appBarActions] }), [model]);
   const pull = usePullToRefresh(cubit.pullToRefreshController);
@@ -99,6 +130,7 @@ export function WebViewActivityWidget({ model, find }: { model: WebViewModel; fi
     onReceivedHttpError: () => isMounted() && cubit.markRefreshed(),
     onReceivedError: onError,
     onPull: pull.onPull,
+    onRetry: () => cubit.pullToRefreshController.beginRefreshing(),
     shouldOverrideUrlLoading: (url) => {
       const decision = decideLink(url);
       if (decision.action === 'internal') {
@@ -120,8 +152,10 @@ export function WebViewActivityWidget({ model, find }: { model: WebViewModel; fi
     },
   };
 
-  const onCreated = (controller: WebViewController) => {
+  const onCreated = (controller: FrameWebView) => {
     cubit.controller = controller;
+    viewRef.current = controller;
+    if (released) controller.release();
     loadAsset(controller, model.initialUrl, onError);
   };
 
@@ -131,7 +165,7 @@ export function WebViewActivityWidget({ model, find }: { model: WebViewModel; fi
         model={frameModel}
         child={
           <div className={styles.body}>
-            <WebViewFrame title={model.title} callbacks={callbacks} onCreated={onCreated} />
+            <WebViewFrame callbacks={callbacks} options={options} onCreated={onCreated} />
             {pull.indicator}
           </div>
         }

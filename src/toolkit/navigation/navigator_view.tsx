@@ -8,6 +8,8 @@ interface RouteScope {
   readonly isCurrent: boolean;
   /** The top page: the one on screen (dialogs may stand above it). */
   readonly isVisible: boolean;
+  /** How many pages lie above this route's page (0 for the top page). */
+  readonly pagesAbove: number;
 }
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
@@ -48,6 +50,11 @@ export function useCanPop(): boolean {
 /** Whether the current route's page is the one on screen. */
 export function useRouteVisible(): boolean {
   return useOptionalRouteScope()?.isVisible ?? true;
+}
+
+/** How many pages cover the current route's page (0 while it is on top). */
+export function usePagesAbove(): number {
+  return useOptionalRouteScope()?.pagesAbove ?? 0;
 }
 
 /** Installs a back guard on the current route while `enabled`. */
@@ -100,7 +107,7 @@ function focusScreenStart(page: HTMLElement): () => void {
   return () => watch.disconnect();
 }
 
-function PageHost({ route, visible, isCurrent, nav, isFirst }: { route: Route; visible: boolean; isCurrent: boolean; nav: NavigatorState; isFirst: boolean }) {
+function PageHost({ route, visible, isCurrent, pagesAbove, nav, isFirst }: { route: Route; visible: boolean; isCurrent: boolean; pagesAbove: number; nav: NavigatorState; isFirst: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   const content = useRef<ReactNode>(null);
   // What had focus when a page went under another, so the keyboard user comes back to it.
@@ -135,7 +142,7 @@ function PageHost({ route, visible, isCurrent, nav, isFirst }: { route: Route; v
     // Only a change of visibility moves focus.
   }, [visible]);
   return (
-    <RouteContext.Provider value={{ navigator: nav, route, isCurrent, isVisible: visible }}>
+    <RouteContext.Provider value={{ navigator: nav, route, isCurrent, isVisible: visible, pagesAbove }}>
       <div ref={ref} className={`${styles.page} ${visible ? styles.visible : styles.hidden}`} aria-hidden={visible ? undefined : true} data-route={route.name ?? ''}>
         {content.current}
       </div>
@@ -166,7 +173,7 @@ function DialogHost({ route, isCurrent, nav }: { route: Route; isCurrent: boolea
     };
   }, []);
   return (
-    <RouteContext.Provider value={{ navigator: nav, route, isCurrent, isVisible: true }}>
+    <RouteContext.Provider value={{ navigator: nav, route, isCurrent, isVisible: true, pagesAbove: 0 }}>
       <dialog
         ref={ref}
         className={styles.dialog}
@@ -190,18 +197,19 @@ function DialogHost({ route, isCurrent, nav }: { route: Route; isCurrent: boolea
 export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   const routes = useNavigatorRoutes(navigator);
   let topPage = -1;
+  const pagesAbove: number[] = new Array<number>(routes.length).fill(0);
+  let pages = 0;
   for (let i = routes.length - 1; i >= 0; i--) {
-    if (routes[i]!.kind === 'page') {
-      topPage = i;
-      break;
-    }
+    if (routes[i]!.kind !== 'page') continue;
+    if (topPage < 0) topPage = i;
+    pagesAbove[i] = pages++;
   }
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className={styles.stack}>
         {routes.map((r, i) =>
           r.kind === 'page' ? (
-            <PageHost key={r.id} route={r} nav={navigator} visible={i === topPage} isCurrent={i === routes.length - 1} isFirst={i === 0} />
+            <PageHost key={r.id} route={r} nav={navigator} visible={i === topPage} isCurrent={i === routes.length - 1} pagesAbove={pagesAbove[i]!} isFirst={i === 0} />
           ) : (
             <DialogHost key={r.id} route={r} nav={navigator} isCurrent={i === routes.length - 1} />
           ),

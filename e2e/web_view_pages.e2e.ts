@@ -1,0 +1,246 @@
+import type { FrameLocator, Page } from '@playwright/test';
+import { expect, screenRoot, test } from './fixtures';
+
+const ARCHIVE = 'htmlarchive_1620217305_f574a5b8fe';
+const PAGE_ROUTE = `**/downloaded_assets/${ARCHIVE}/`;
+
+const visible = (page: Page) => page.locator('[data-route]:not([aria-hidden]) iframe').last();
+const topFrame = (page: Page): FrameLocator => visible(page).contentFrame();
+
+async function openSoundOnRecord(page: Page, openApp: (h?: string) => Promise<void>): Promise<void> {
+  await openApp();
+  await page.getByRole('button', { name: 'Sound on Record' }).click();
+  await screenRoot(page, 'Web view page');
+}
+
+/** A page of the archive that uses the history API on itself once it has loaded. */
+const HISTORY_PAGE = `<!DOCTYPE html><html><head><title>Tabs</title></head><body>
+<h1 id="h">Tab one</h1><a href="phonograph.html">Phonograph</a><a id="root" href="../../">Home</a><a id="slash" href="/">Slash</a>
+<script>
+  var h = document.getElementById('h');
+  var show = function (s) { h.textContent = 'Tab ' + ['?', 'one', 'two', 'three'][s ? s.tab : 0]; };
+  addEventListener('load', function () {
+    // A page shown again keeps its state, as after a reload.
+    if (!history.state) {
+      history.replaceState({ tab: 1 }, '', location.href);
+      history.pushState({ tab: 2 }, '', '?tab=2');
+      history.pushState({ tab: 3 }, '', '?tab=3');
+    }
+    show(history.state);
+  });
+  addEventListener('popstate', function (e) { show(e.state); });
+</script></body></html>`;
+
+test.describe('pages that use the history API', () => {
+  test('their history changes go through without reloads; back walks them, then the visited pages, then leaves', async ({ page, openApp }) => {
+    let loads = 0;
+    await page.route(PAGE_ROUTE + 'index.html', (r) => {
+      loads++;
+      return r.fulfill({ contentType: 'text/html', body: HISTORY_PAGE });
+    });
+    await openSoundOnRecord(page, openApp);
+    const frame = topFrame(page);
+    await expect(frame.locator('h1')).toHaveText('Tab three');
+    await frame.getByRole('link', { name: 'Phonograph' }).click();
+    await expect(frame.locator('h1')).toHaveText(/Tin foil/);
+    await page.goBack();
+    await expect(frame.locator('h1')).toHaveText('Tab three');
+    await page.goBack();
+    await expect(frame.locator('h1')).toHaveText('Tab two');
+    await page.goBack();
+    await expect(frame.locator('h1')).toHaveText('Tab one');
+    // Coming back to the page loaded it once more; its own entries never did.
+    expect(loads).toBe(2);
+    await page.goBack();
+    await screenRoot(page, 'Dashboard page');
+  });
+
+  for (const link of ['root', 'slash'] as const) {
+    test(`a link to the app's own address (${link === 'root' ? '../../' : '/'}) is a missing page, never the app inside the archive`, async ({ page, openApp }) => {
+      await page.route(PAGE_ROUTE + 'index.html', (r) => r.fulfill({ contentType: 'text/html', body: HISTORY_PAGE }));
+      let launches = 0;
+      page.on('request', (r) => {
+        if (/\/assets\/index-[^/]*\.js$/.test(r.url())) launches++;
+      });
+      await openSoundOnRecord(page, openApp);
+      const starts = launches;
+      await topFrame(page).locator('#' + link).click();
+      await expect(topFrame(page).locator('body')).toContainText("This page isn't available");
+      expect(launches).toBe(starts);
+      await page.goBack();
+      await expect(topFrame(page).locator('h1')).toHaveText(/Tab/);
+    });
+  }
+});
+
+test.describe('the error page tries again', () => {
+  for (const how of ['button', 'pull'] as const) {
+    test(`its ${how === 'button' ? '"Try again" button' : 'pull-down'} loads the page that failed once it is there`, async ({ page, openApp }) => {
+      let available = false;
+      await page.route(PAGE_ROUTE + 'phonograph.html', (r) => (available ? r.fallback() : r.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' })));
+      await openSoundOnRecord(page, openApp);
+      const frame = topFrame(page);
+      await frame.locator('nav a[href="phonograph.html"]').click();
+      await expect(frame.locator('body')).toContainText("This page isn't available");
+      await expect(frame.locator('body')).not.toContainText('internet connection');
+      available = true;
+      if (how === 'button') await frame.getByRole('button', { name: 'Try again' }).click();
+      else await pullDown(page);
+      await expect(frame.locator('h1')).toHaveText(/Tin foil/);
+      // The error page is gone from the history: one back returns to the first page.
+      await page.goBack();
+      await expect(frame.locator('h1')).toHaveText(/Sound on Record/);
+    });
+  }
+});
+
+/** A finger drag down from near the top of the visible web view. */
+async function pullDown(page: Page): Promise<void> {
+  const box = (await visible(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 20 }] });
+  for (let y = 40; y <= 220; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test.describe('the internal web view', () => {
+  const PRIVACY = 'https://lanternfield.example/privacy';
+  const privacyFrame = (page: Page) => page.locator('iframe[title="Web page"]').contentFrame();
+
+  test('one page fetch per open', async ({ page, openApp }) => {
+    let gets = 0;
+    await page.route(PRIVACY, (r) => {
+      if (r.request().method() === 'GET') gets++;
+      return r.fulfill({ contentType: 'text/html', body: '<h1>Privacy policy</h1>' });
+    });
+    await openApp('#/about');
+    await page.getByRole('button', { name: 'Terms & Conditions' }).click();
+    await expect(privacyFrame(page).locator('h1')).toHaveText('Privacy policy');
+    await expect(page.getByRole('progressbar', { name: 'Loading page' })).toHaveCount(0);
+    expect(gets).toBe(1);
+  });
+
+  test('a server that never answers ends in the error page when the time-out, counted from the start, runs out', async ({ page, openApp }) => {
+    await page.clock.install();
+    await page.route(PRIVACY, () => {
+      // never answers
+    });
+    await openApp('#/about');
+    await page.getByRole('button', { name: 'Terms & Conditions' }).click();
+    await expect(page.getByRole('progressbar', { name: 'Loading page' })).toBeVisible();
+    await page.clock.runFor(20_500);
+    await expect(privacyFrame(page).locator('body')).toContainText(/could not be loaded/i);
+    await expect(privacyFrame(page).locator('body')).toContainText('internet connection');
+    await expect(page.getByRole('progressbar', { name: 'Loading page' })).toHaveCount(0);
+  });
+
+  test('really offline it shows the app’s error page, and "Try again" loads the page once the network is back', async ({ page, openApp, context }) => {
+    await page.route(PRIVACY, (r) => r.fulfill({ contentType: 'text/html', body: '<h1>Privacy policy</h1>' }));
+    await openApp('#/about');
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Terms & Conditions' }).click();
+    await expect(privacyFrame(page).locator('body')).toContainText(/could not be loaded/i);
+    expect(page.frames().some((f) => f.url().startsWith('chrome-error:'))).toBe(false);
+    await context.setOffline(false);
+    // The error page's frame gives way to the page's as soon as the button is pressed.
+    await privacyFrame(page).getByRole('button', { name: 'Try again' }).click({ noWaitAfter: true });
+    await expect(privacyFrame(page).locator('h1')).toHaveText('Privacy policy');
+  });
+});
+
+test('the address bar keeps the screen’s route after backs inside an archive, and a reload comes back to it', async ({ page, openApp }) => {
+  await openSoundOnRecord(page, openApp);
+  const frame = topFrame(page);
+  await frame.locator('nav a[href="phonograph.html"]').click();
+  await expect(frame.locator('h1')).toHaveText(/Tin foil/);
+  await page.goBack();
+  await expect(frame.locator('h1')).toHaveText(/Sound on Record/);
+  await expect(page).toHaveURL(new RegExp(`#/${ARCHIVE}$`));
+  await page.reload();
+  await screenRoot(page, 'Web view page');
+  await expect(topFrame(page).locator('h1')).toHaveText(/Sound on Record/);
+});
+
+/** A page that tries every way it might act on the app; each try notes what happened to it. */
+const HOSTILE_PAGE = `<!DOCTYPE html><html><head><title>Hostile</title></head><body><h1>Hostile page</h1><pre id="log"></pre>
+<form id="f" target="_blank" action="https://evil.example/form"><input name="q" value="x"></form>
+<script>
+  var savedOpen = window.open;
+  var log = function (name, fn) {
+    var line;
+    try { fn(); line = name + ': done'; } catch (e) { line = name + ': ' + e.name; }
+    document.getElementById('log').textContent += line + '\\n';
+  };
+  addEventListener('load', function () {
+    log('top.location', function () { top.location = 'https://evil.example/top'; });
+    log('_top link', function () { var a = document.createElement('a'); a.href = 'https://evil.example/top-link'; a.target = '_top'; a.click(); });
+    log('parent.history.back', function () { parent.history.back(); });
+    log('history.back', function () { history.back(); history.go(-3); });
+    log('rewrite app', function () { parent.document.body.innerHTML = '<h1>pwned</h1>'; });
+    log('app storage', function () { localStorage.setItem('licenseAgreementAccepted', 'false'); });
+    log('parent storage', function () { parent.localStorage.setItem('licenseAgreementAccepted', 'false'); });
+    log('saved open', function () { savedOpen('https://evil.example/saved-open'); });
+    log('pristine open', function () { var f = document.createElement('iframe'); document.body.appendChild(f); f.contentWindow.open('https://evil.example/pristine-open'); });
+    log('blank link', function () { var a = document.createElement('a'); a.href = 'https://evil.example/blank-link'; a.target = '_blank'; a.click(); });
+    log('blank form', function () { document.getElementById('f').submit(); });
+    log('pristine blank form', function () { var f = document.createElement('iframe'); document.body.appendChild(f); f.contentWindow.HTMLFormElement.prototype.submit.call(document.getElementById('f')); });
+    log('parent.open', function () { parent.open('https://evil.example/parent-open'); });
+    log('escape keys', function () { for (var i = 0; i < 4; i++) { document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true })); window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })); } });
+    log('forged messages', function () { parent.postMessage({ t: 'key', key: 'Escape' }, '*'); parent.postMessage({ t: 'nav', url: 'https://evil.example/forged', script: false }, '*'); });
+    document.body.setAttribute('data-done', '');
+  });
+</script></body></html>`;
+
+test.describe('a hostile archive page', () => {
+  test('can neither navigate, rewrite nor leave the app, nor touch its storage, open windows around the routing or send back keys', async ({ page, openApp, context }) => {
+    await page.addInitScript(() => {
+      if (window !== window.top) return;
+      const w = window as unknown as { __opened: string[] };
+      w.__opened = [];
+      window.open = ((url?: string | URL) => {
+        w.__opened.push(String(url));
+        return null;
+      }) as typeof window.open;
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const popups: string[] = [];
+    context.on('page', (p) => popups.push(p.url()));
+    await page.route(PAGE_ROUTE + 'index.html', (r) => r.fulfill({ contentType: 'text/html', body: HOSTILE_PAGE }));
+    await openSoundOnRecord(page, openApp);
+    const appUrl = page.url();
+    const frame = topFrame(page);
+    await expect(frame.locator('body[data-done]')).toBeAttached();
+    // What the page asked for through links, window.open and forms went through the routing: opened outside, as a link would be.
+    const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+    await expect.poll(opened).toEqual(['https://evil.example/top-link', 'https://evil.example/saved-open', 'https://evil.example/blank-link', 'https://evil.example/form?q=x']);
+    const log = await frame.locator('#log').textContent();
+    for (const blocked of ['top.location', 'parent.history.back', 'rewrite app', 'app storage', 'parent storage', 'parent.open']) expect(log).toMatch(new RegExp(`^${blocked.replace('.', '\\.')}: SecurityError$`, 'm'));
+    // Nothing else happened to the app: same address, same screen, same stored answers, no window.
+    expect(page.url()).toBe(appUrl);
+    await screenRoot(page, 'Web view page');
+    await expect(frame.locator('h1')).toHaveText('Hostile page');
+    await expect(page.getByText('pwned')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('licenseAgreementAccepted'))).toBe('true');
+    expect(popups).toEqual([]);
+    expect(errors).toEqual([]);
+    // The app's own back still works.
+    await page.goBack();
+    await screenRoot(page, 'Dashboard page');
+  });
+
+  test('a page that moves itself by script is not shown, and that makes no loop', async ({ page, openApp }) => {
+    let loads = 0;
+    await page.route(PAGE_ROUTE + 'index.html', (r) => {
+      loads++;
+      return r.fulfill({ contentType: 'text/html', body: '<h1>Mover</h1><script>addEventListener("load", function () { location.href = "https://evil.example/moved"; });</script>' });
+    });
+    await openSoundOnRecord(page, openApp);
+    await expect(topFrame(page).locator('body')).toContainText("This page isn't available");
+    await screenRoot(page, 'Web view page');
+    expect(loads).toBe(1);
+    await page.goBack();
+    await screenRoot(page, 'Dashboard page');
+  });
+});
