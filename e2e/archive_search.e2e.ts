@@ -14,7 +14,9 @@ async function searchDashboard(page: Page, text: string) {
 
 /** The selected text of the visible archive page and whether it lies inside the frame's viewport. */
 async function selectionInFrame(page: Page) {
-  const frame = page.frames().find((f) => f.url().includes('lighthouses.html'));
+  // Archive pages are shown from their text: the frame's base holds the page's address.
+  let frame = null;
+  for (const f of page.frames()) if ((await f.evaluate(() => document.baseURI).catch(() => '')).includes('lighthouses.html')) frame = f;
   if (!frame) return null;
   return frame.evaluate(() => {
     const sel = getSelection();
