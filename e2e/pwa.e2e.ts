@@ -163,8 +163,8 @@ test.describe('offline after one visit', () => {
     const dash = await screenRoot(page, 'Dashboard page');
     await dash.getByRole('button', { name: 'Sound on Record' }).click();
     await screenRoot(page, 'Web view page');
-    await expect(visibleFrame(page).locator('h1')).toBeVisible();
-    expect(page.frames().some((f) => f.url().includes('sys_bryxelo_error_page'))).toBe(false);
+    await expect(visibleFrame(page).locator('h1')).toHaveText(/Sound on Record/);
+    await expect(visibleFrame(page).getByRole('button', { name: 'Try again' })).toHaveCount(0);
   });
 
   test('every track plays with its cover picture with the network off', async ({ page, openApp, context }) => {
