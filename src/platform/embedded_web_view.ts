@@ -281,7 +281,7 @@ export class FrameWebView implements WebViewController {
       className: this.options.frameClassName,
       scrollY: entry.scrollY,
       onMessage: (m) => {
-        if (this.frame === frame) void this.onMessage(m);
+        if (this.frame === frame) void this.onMessage(m, entry);
       },
       onLoad: () => {
         if (this.frame !== frame) return;
@@ -329,8 +329,25 @@ export class FrameWebView implements WebViewController {
     this.callbacks.onReceivedError?.({ type, description, url });
   }
 
-  private async onMessage(m: BridgeMessage): Promise<void> {
-    const entry = this.entries[this.index];
+  /** A message of the page shown for `shown`; the current entry may already be another one (a load under way). */
+  private async onMessage(m: BridgeMessage, shown: Entry): Promise<void> {
+    const current = this.entries[this.index];
+    const entry = current && current.doc === shown.doc ? current : null;
+    switch (m.t) {
+      case 'scroll': {
+        const at = entry ?? shown;
+        at.scrollY = m.y;
+        this.callbacks.onScrollChanged?.(at.url, m.y);
+        return;
+      }
+      case 'revealed': {
+        const done = this.revealWaits.get(m.id);
+        this.revealWaits.delete(m.id);
+        done?.(m.found);
+        return;
+      }
+    }
+    // Anything else only counts while the page is still the one being looked at.
     if (!entry) return;
     switch (m.t) {
       case 'nav':
@@ -363,19 +380,9 @@ export class FrameWebView implements WebViewController {
       case 'pull':
         this.callbacks.onPull?.({ phase: m.phase, distance: m.distance });
         return;
-      case 'scroll':
-        entry.scrollY = m.y;
-        this.callbacks.onScrollChanged?.(entry.url, m.y);
-        return;
       case 'retry':
         this.callbacks.onRetry?.();
         return;
-      case 'revealed': {
-        const done = this.revealWaits.get(m.id);
-        this.revealWaits.delete(m.id);
-        done?.(m.found);
-        return;
-      }
     }
   }
 
