@@ -138,6 +138,8 @@ test.describe('the internal web view', () => {
   test('really offline it shows the app’s error page, and "Try again" loads the page once the network is back', async ({ page, openApp, context }) => {
     await page.route(PRIVACY, (r) => r.fulfill({ contentType: 'text/html', body: '<h1>Privacy policy</h1>' }));
     await openApp('#/about');
+    // The about screen's code is here before the network goes (no offline copy in these tests).
+    await screenRoot(page, 'About page');
     await context.setOffline(true);
     await page.getByRole('button', { name: 'Terms & Conditions' }).click();
     await expect(privacyFrame(page).locator('body')).toContainText(/could not be loaded/i);
