@@ -7,7 +7,7 @@ import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
-import { serveStatic } from './static_server.mjs';
+import { serveStatic } from '../scripts/static_server.mjs';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const PAGES = ['htmlarchive_1620217305_f574a5b8fe/phonograph.html', 'htmlarchive_1752236683_8b72792f8d/lighthouses.html', 'htmlarchive_1620217305_f574a5b8fe/electrical.html', 'htmlarchive_1752236683_8b72792f8d/markets.html'];

@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { startBundleBreakdown } from './bundle_breakdown.mjs';
 import { contrastFindings } from './contrast.mjs';
 import { writeFloorPage } from './floor.mjs';
+import { measureArchiveHops } from './archive_hops.mjs';
 import { median, measureInteractions } from './interactions.mjs';
 import { lighthouseMedian } from './lighthouse_runs.mjs';
 import { serveStatic } from '../scripts/static_server.mjs';
@@ -87,6 +88,12 @@ try {
         } catch (e) {
           build.contrast = { error: String(e?.message ?? e).split('\n')[0] };
         }
+        log('archive hops (heap)');
+        try {
+          build.archiveHops = await measureArchiveHops(app.url, { chromePath, hops: 40, log });
+        } catch (e) {
+          build.archiveHops = { error: String(e?.message ?? e).split('\n')[0] };
+        }
       }
     } finally {
       await app.close();
@@ -141,6 +148,7 @@ function rowsFor(b) {
     ['Long tasks > 50 ms in cover extraction (4x)', cover && !cover.error ? cover.longTasks.length : null, '', '0', (v) => v === 0],
     [`JS heap after ${heap?.trips ?? 50} trips / after 1`, heap && !heap.error ? heap.ratio : null, '', '≤ 1.10', (v) => v <= 1.1],
     ['  same, JS objects only (no compiled code)', heap && !heap.error ? heap.objectsRatio : null, '', '(≤ 1.10)', (v) => v <= 1.1],
+    [`JS heap after ${b.archiveHops?.hops ?? 40} archive hops / after 3`, b.archiveHops && !b.archiveHops.error ? b.archiveHops.ratio : null, '', '≤ 1.50', (v) => v <= 1.5],
   ];
 }
 
@@ -181,7 +189,7 @@ const results = {
   lighthouseRuns: lhRuns,
   table,
   floor: lhFloor,
-  builds: Object.fromEntries(Object.entries(builds).map(([k, b]) => [k, { bundle: b.bundle, lighthouse: b.lighthouse, interactions: b.interactions }])),
+  builds: Object.fromEntries(Object.entries(builds).map(([k, b]) => [k, { bundle: b.bundle, lighthouse: b.lighthouse, interactions: b.interactions, archiveHops: b.archiveHops }])),
   loopbackServices: services.seen,
   contrast,
   matcher,
