@@ -15,6 +15,8 @@ import { setErrorReportingScope, startErrorReporting } from './error_reporting_s
 import { MyApp } from './my_app';
 import { settings } from './settings';
 import { registerOfflineCopy } from './sw_registration';
+import { appRootElement } from '../platform/dom';
+import { shownLocation } from '../platform/system_back';
 
 function reportHydrationMismatch(error: unknown): void {
   developerLog('The first screen was drawn again', error);
@@ -43,8 +45,7 @@ export function main(): void {
         // 7. Analytics back end, concurrently with the first build.
         void startAnalyticsBackEnd(settings.firebaseOptions);
         // 8. The root.
-        const container = document.getElementById('root');
-        if (!container) throw new Error('No #root element');
+        const container = appRootElement();
         const app = <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />;
         // The page carries the first screen rendered at build time: the app adopts those elements,
         // in a transition, so that yields to the browser instead of blocking it. A device in
@@ -52,7 +53,7 @@ export function main(): void {
         const adopt = container.firstElementChild !== null && container.dataset.locale === supportedLocales(deviceLocales()).tag;
         if (adopt) startTransition(() => void hydrateRoot(container, app, { onRecoverableError: reportHydrationMismatch }));
         else createRoot(container).render(app);
-        navTop = () => location.hash.slice(1) || undefined;
+        navTop = shownLocation;
         registerOfflineCopy();
         // Screens and the search matcher load while the user looks at the first screen.
         void afterFirstPaint().then(() => Promise.allSettled([prefetchScreens(), loadMatcher()]));

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import type { AboutModel } from '../about_activity/about_model';
+import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { LeadingType } from '../builder_base/activities/search_type';
 import { InternalWebViewCubit } from './internal_web_view_cubit';
@@ -9,7 +9,12 @@ import { InternalWebViewCubitScope, WebViewWidget } from './web_view_widget';
  * One web page inside the app, framed like the screen that opened it. No
  * link routing and no history walk: back closes it at once.
  */
-export function InternalWebView({ url, model }: { url: string; model: AboutModel }) {
+/** The opening screen's model: the frame copies its look. */
+type FramingModel = BaseActivityModel & {
+  copyWith(changes: { appBarActions?: BaseActivityModel['appBarActions']; appBarLeadingType?: string }): BaseActivityModel;
+};
+
+export function InternalWebView({ url, model }: { url: string; model: FramingModel }) {
   const [cubit] = useState(() => new InternalWebViewCubit());
   useEffect(() => () => void cubit.close(), [cubit]);
   const frameModel = useMemo(() => model.copyWith({ appBarActions: [...model.appBarActions], appBarLeadingType: LeadingType.backButton }), [model]);

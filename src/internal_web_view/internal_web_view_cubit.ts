@@ -1,6 +1,6 @@
 import type { WebViewController } from '../platform/embedded_web_view';
 import { Cubit } from '../toolkit/state/cubit';
-import { PullToRefreshController } from '../web_view_activity/pull_to_refresh_controller';
+import { PullToRefreshController } from '../builder_base/web_view/pull_to_refresh_controller';
 
 /** Field-less states; this loading state is this family's own, not the archive view's. */
 export abstract class InternalWebViewState {}

@@ -6,8 +6,8 @@ import type { WebResourceError } from '../platform/embedded_web_view';
 import { RemoteFrameWebView } from '../platform/remote_web_view';
 import { createHolderContext, useHolderState } from '../toolkit/state/hooks';
 import { CircularProgress } from '../toolkit/widgets/progress';
-import { ERROR_PAGE_ASSET, ERROR_PAGE_FILE_NAME, errorPageCause, errorPagePath, keepErrorPage, prepareErrorPage } from '../web_view_activity/link_routing';
-import { usePullToRefresh } from '../web_view_activity/pull_to_refresh';
+import { ERROR_PAGE_ASSET, ERROR_PAGE_FILE_NAME, errorPageCause, errorPagePath, keepErrorPage, prepareErrorPage } from '../builder_base/web_view/error_page';
+import { usePullToRefresh } from '../builder_base/web_view/pull_to_refresh';
 import { InternalWebViewCubit, WebViewRefreshing } from './internal_web_view_cubit';
 import styles from './internal_web_view.module.css';
 

@@ -141,3 +141,8 @@ export function initialLocationRoute(): string | undefined {
     return undefined;
   }
 }
+
+/** What the address bar shows after "#" now, if anything. */
+export function shownLocation(): string | undefined {
+  return location.hash.slice(1) || undefined;
+}

@@ -9,7 +9,7 @@ import { type FrameWebView, type FrameWebViewOptions, type WebResourceError, typ
 import { useBackGuard, useNavigator, usePagesAbove } from '../toolkit/navigation/navigator_view';
 import { createHolderContext } from '../toolkit/state/hooks';
 import { ARCHIVES_FOLDER, ERROR_PAGE_ASSET, ERROR_PAGE_FILE_NAME, backSteps, decideLink, errorPageCause, errorPagePath, handleInternalLink, keepErrorPage, openArchivePage, prepareErrorPage } from './link_routing';
-import { usePullToRefresh } from './pull_to_refresh';
+import { usePullToRefresh } from '../builder_base/web_view/pull_to_refresh';
 import { WebViewCubit } from './web_view_cubit';
 import { WebViewFrame } from './web_view_frame';
 import { archiveScrollMemory, pageKey } from './scroll_memory';

@@ -1,6 +1,6 @@
 import type { WebViewController } from '../platform/embedded_web_view';
 import { Cubit } from '../toolkit/state/cubit';
-import { PullToRefreshController } from './pull_to_refresh_controller';
+import { PullToRefreshController } from '../builder_base/web_view/pull_to_refresh_controller';
 
 /** Field-less states: any two of one kind are equal. */
 export abstract class WebViewState {}

@@ -1,3 +1,4 @@
+import { startCoverWorker } from '../../platform/workers';
 import type { CoverRequest, CoverResponse } from './cover_messages';
 
 /** Finds the attached picture in the tag bytes off the UI event loop; rejects when there is none. */
@@ -19,6 +20,8 @@ export class WorkerCoverExtractor implements CoverExtractor {
   private readonly pending = new Map<number, Pending>();
   private seq = 0;
 
+  constructor(private readonly spawn: () => Worker = startCoverWorker) {}
+
   extract(bytes: Uint8Array): Promise<Uint8Array> {
     const worker = (this.worker ??= this.start());
     const id = ++this.seq;
@@ -32,7 +35,7 @@ export class WorkerCoverExtractor implements CoverExtractor {
   }
 
   private start(): Worker {
-    const worker = new Worker(new URL('./cover.worker.ts', import.meta.url), { type: 'module', name: 'cover' });
+    const worker = this.spawn();
     worker.onmessage = (e: MessageEvent<CoverResponse>) => {
       const r = e.data;
       const p = this.pending.get(r.id);

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useNavigator } from '../../toolkit/navigation/navigator_view';
 import type { NavigatorState } from '../../toolkit/navigation/navigator_state';
+import { beforeNextFrame } from '../../platform/dom';
 
 type Check = (navigator: NavigatorState) => void;
 let check: Check = () => {};
@@ -14,7 +15,6 @@ export function setRateAppCheck(fn: Check): void {
 export function useRateAppCheckAfterBuild(): void {
   const nav = useNavigator();
   useEffect(() => {
-    const id = requestAnimationFrame(() => check(nav));
-    return () => cancelAnimationFrame(id);
+    return beforeNextFrame(() => check(nav));
   });
 }

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { NavigatorState, Route } from './navigator_state';
 import styles from './navigator.module.css';
+import { cssEscape, focusedElement, watchSubtree } from '../../platform/dom';
 
 interface RouteScope {
   readonly navigator: NavigatorState;
@@ -60,12 +61,14 @@ export function usePagesAbove(): number {
 /** Installs a back guard on the current route while `enabled`. */
 export function useBackGuard(guard: () => boolean | Promise<boolean>, enabled = true): void {
   const scope = useOptionalRouteScope();
+  const navigator = scope?.navigator;
+  const route = scope?.route;
   const ref = useRef(guard);
   ref.current = guard;
   useEffect(() => {
-    if (!scope || !enabled) return;
-    return scope.navigator.addBackGuard(scope.route, () => ref.current());
-  }, [scope?.navigator, scope?.route, enabled]);
+    if (!navigator || !route || !enabled) return;
+    return navigator.addBackGuard(route, () => ref.current());
+  }, [navigator, route, enabled]);
 }
 
 function screenHeading(page: HTMLElement): HTMLElement | undefined {
@@ -74,7 +77,7 @@ function screenHeading(page: HTMLElement): HTMLElement | undefined {
 
 function controllerOf(target: HTMLElement, page: HTMLElement): HTMLElement | undefined {
   for (let box = target.closest<HTMLElement>('[id]'); box && page.contains(box); box = box.parentElement?.closest<HTMLElement>('[id]') ?? null) {
-    const ctl = page.querySelector<HTMLElement>(`[aria-controls~="${CSS.escape(box.id)}"]`);
+    const ctl = page.querySelector<HTMLElement>(`[aria-controls~="${cssEscape(box.id)}"]`);
     if (ctl) return ctl;
   }
   return undefined;
@@ -96,15 +99,13 @@ function focusScreenStart(page: HTMLElement): () => void {
     return () => {};
   }
   focusWithoutScroll(page);
-  const watch = new MutationObserver(() => {
-    if (document.activeElement !== page) return watch.disconnect();
+  return watchSubtree(page, (stop) => {
+    if (focusedElement() !== page) return stop();
     const h = screenHeading(page);
     if (!h) return;
-    watch.disconnect();
+    stop();
     focusWithoutScroll(h);
   });
-  watch.observe(page, { childList: true, subtree: true });
-  return () => watch.disconnect();
 }
 
 function PageHost({ route, visible, isCurrent, pagesAbove, nav, isFirst }: { route: Route; visible: boolean; isCurrent: boolean; pagesAbove: number; nav: NavigatorState; isFirst: boolean }) {
@@ -113,6 +114,9 @@ function PageHost({ route, visible, isCurrent, pagesAbove, nav, isFirst }: { rou
   // What had focus when a page went under another, so the keyboard user comes back to it.
   const lastFocus = useRef<HTMLElement | null>(null);
   const shownBefore = useRef(false);
+  // Read when visibility changes, not a reason to move focus itself.
+  const first = useRef(isFirst);
+  first.current = isFirst;
   if (content.current === null) content.current = route.build();
   useLayoutEffect(() => {
     const el = ref.current;
@@ -127,14 +131,14 @@ function PageHost({ route, visible, isCurrent, pagesAbove, nav, isFirst }: { rou
       if (f?.isConnected && el.contains(f)) {
         f.focus({ preventScroll: true });
         // Focus was in something closed since (a drawer): back to the control that opens it.
-        if (document.activeElement !== f) controllerOf(f, el)?.focus({ preventScroll: true });
-        if (!el.contains(document.activeElement)) stopWatch = focusScreenStart(el);
-      } else if (firstShow && !isFirst) {
+        if (focusedElement() !== f) controllerOf(f, el)?.focus({ preventScroll: true });
+        if (!el.contains(focusedElement())) stopWatch = focusScreenStart(el);
+      } else if (firstShow && !first.current) {
         // A pushed screen is announced: focus goes to its heading.
         stopWatch = focusScreenStart(el);
       }
     } else {
-      const active = document.activeElement;
+      const active = focusedElement();
       if (active instanceof HTMLElement && el.contains(active)) lastFocus.current = active;
       el.setAttribute('inert', '');
     }
@@ -166,7 +170,8 @@ function DialogHost({ route, isCurrent, nav }: { route: Route; isCurrent: boolea
     }
     // The dialog's own start (its surface), not the first control: on touch no focus box shows.
     d.querySelector<HTMLElement>('[data-initial-focus]')?.focus({ preventScroll: true });
-    const previouslyFocused = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const focused = focusedElement();
+    const previouslyFocused = focused instanceof HTMLElement ? focused : null;
     return () => {
       if (d.open) d.close();
       previouslyFocused?.focus?.();

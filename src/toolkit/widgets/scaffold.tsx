@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useId, useLayoutEffe
 import { useOptionalRouteScope } from '../navigation/navigator_view';
 import styles from './widgets.module.css';
 import { useLabel } from '../localizations/localizations';
+import { focusedElement } from '../../platform/dom';
 
 interface ScaffoldApi {
   readonly hasDrawer: boolean;
@@ -73,7 +74,7 @@ export function Scaffold({ drawer, drawerLabel, appBar, body, bottomBar }: Scaff
 
   const openDrawer = useCallback(() => {
     if (removeEntry.current) return;
-    opener.current = document.activeElement;
+    opener.current = focusedElement();
     setOpen(true);
     if (scope) {
       removeEntry.current = scope.navigator.addLocalHistoryEntry(scope.route, () => {
@@ -106,7 +107,7 @@ export function Scaffold({ drawer, drawerLabel, appBar, body, bottomBar }: Scaff
     if (items.length === 0) return;
     const first = items[0]!;
     const last = items[items.length - 1]!;
-    const active = document.activeElement;
+    const active = focusedElement();
     if (e.shiftKey && (active === first || active === panel.current)) {
       e.preventDefault();
       last.focus();

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 import styles from './widgets.module.css';
+import { sizeWatcher } from '../../platform/dom';
 
 /**
  * A scrollbar thumb that is always shown while `target` can scroll, on every
@@ -26,7 +27,7 @@ export function AlwaysShownScrollThumb({ target }: { target: RefObject<HTMLEleme
     };
     update();
     el.addEventListener('scroll', update, { passive: true });
-    const sizes = new ResizeObserver(update);
+    const sizes = sizeWatcher(update);
     sizes.observe(el);
     for (const child of el.children) sizes.observe(child);
 

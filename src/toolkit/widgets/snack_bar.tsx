@@ -1,5 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import styles from './widgets.module.css';
+import { viewportHeight, watchViewportSize } from '../../platform/dom';
+import { browserTimers } from '../../platform/timers';
 
 export interface SnackBarOptions {
   readonly message: ReactNode;
@@ -26,8 +28,8 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   const hide = useCallback(() => setCurrent(null), []);
   useEffect(() => {
     if (!current) return;
-    const t = window.setTimeout(() => setCurrent(null), current.durationMs ?? 4000);
-    return () => window.clearTimeout(t);
+    const t = browserTimers.after(current.durationMs ?? 4000, () => setCurrent(null));
+    return () => t.cancel();
   }, [current]);
   const api = useMemo(() => ({ show, hide }), [show, hide]);
   const host = useRef<HTMLDivElement>(null);
@@ -42,13 +44,10 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
     const place = () => {
       // The host is fixed to the viewport.
       const top = anchor.getBoundingClientRect().top;
-      el.style.bottom = `${Math.max(0, document.documentElement.clientHeight - top + ANCHOR_GAP_PX)}px`;
+      el.style.bottom = `${Math.max(0, viewportHeight() - top + ANCHOR_GAP_PX)}px`;
     };
     place();
-    if (typeof ResizeObserver === 'undefined') return;
-    const watch = new ResizeObserver(place);
-    watch.observe(document.documentElement);
-    return () => watch.disconnect();
+    return watchViewportSize(place);
   }, [current]);
   return (
     <SnackBarContext.Provider value={api}>

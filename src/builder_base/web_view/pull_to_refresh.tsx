@@ -1,8 +1,8 @@
 import { useState, useSyncExternalStore } from 'react';
-import type { PullGesture } from '../platform/embedded_web_view';
-import { CircularProgress } from '../toolkit/widgets/progress';
+import type { PullGesture } from '../../platform/embedded_web_view';
+import { CircularProgress } from '../../toolkit/widgets/progress';
 import type { PullToRefreshController } from './pull_to_refresh_controller';
-import styles from './web_view.module.css';
+import styles from './pull_to_refresh.module.css';
 
 /** Pull distance past which a release refreshes. */
 export const REFRESH_TRIGGER = 72;

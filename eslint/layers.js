@@ -1,0 +1,65 @@
+// The house's import rule: a module imports only from its own folder or from
+// a layer below it (the order in README.md's "Layout"). Folders on one level
+// do not import each other.
+import { dirname, join, normalize, relative, sep } from 'node:path';
+
+/** Top folders of src/, top layer first; folders in one inner list share a level. */
+export const LAYERS = [
+  ['builder'],
+  ['dashboard_activity', 'about_activity', 'web_view_activity', 'audio_player_activity'],
+  ['internal_web_view', 'audio_widgets'],
+  ['audio_utilities'],
+  ['content_source'],
+  ['builder_base'],
+  ['toolkit'],
+  ['platform'],
+];
+
+const levelOf = new Map(LAYERS.flatMap((folders, level) => folders.map((f) => [f, level])));
+
+function topFolder(srcRelative) {
+  if (srcRelative.startsWith('..')) return undefined;
+  const top = srcRelative.split(sep)[0];
+  return levelOf.has(top) ? top : undefined;
+}
+
+/** @type {import('eslint').Rule.RuleModule} */
+const layers = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'imports point down the layer list' },
+    schema: [],
+    messages: {
+      upward: "'{{from}}' may not import from '{{to}}': it is a layer above (imports point down the list in README.md).",
+      sideways: "'{{from}}' may not import from '{{to}}': both are on one level; move what they share down a layer.",
+    },
+  },
+  create(context) {
+    const src = join(context.cwd, 'src');
+    const file = relative(src, context.filename);
+    const from = topFolder(file);
+    if (!from) return {};
+    const check = (node) => {
+      const spec = node.source && node.source.type === 'Literal' ? node.source.value : undefined;
+      if (typeof spec !== 'string') return;
+      let target;
+      if (spec.startsWith('#/')) target = normalize(spec.slice(2));
+      else if (spec.startsWith('.')) target = normalize(join(dirname(file), spec));
+      else return;
+      const to = topFolder(target);
+      if (!to || to === from) return;
+      const a = levelOf.get(from);
+      const b = levelOf.get(to);
+      if (b < a) context.report({ node: node.source, messageId: 'upward', data: { from, to } });
+      else if (b === a) context.report({ node: node.source, messageId: 'sideways', data: { from, to } });
+    };
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    };
+  },
+};
+
+export default { rules: { layers } };

@@ -1,0 +1,40 @@
+import type { AssetBundle } from '../../platform/asset_bundle';
+import { keepPageText, type WebResourceErrorType } from '../../platform/embedded_web_view';
+
+// The page both web views show when a page cannot load (shipped in public/assets/).
+export const ERROR_PAGE_ASSET = 'assets/sys_bryxelo_error_page.html';
+export const ERROR_PAGE_FILE_NAME = 'sys_bryxelo_error_page.html';
+export const ERROR_PAGE_BASE_NAME = 'sys_bryxelo_error_page';
+
+export type ErrorPageCause = 'missing' | 'offline';
+
+/** The error page for a load error: its words follow the cause. */
+export function errorPagePath(type: WebResourceErrorType): string {
+  const cause: ErrorPageCause = type === 'hostLookup' ? 'offline' : 'missing';
+  return `${ERROR_PAGE_ASSET}?cause=${cause}`;
+}
+
+export function errorPageCause(url: string): ErrorPageCause {
+  return /[?&]cause=offline(?:[&#]|$)/.test(url) ? 'offline' : 'missing';
+}
+
+/** The error page keeps only the words for its cause (`data-cause-only` blocks of the other go). */
+export function prepareErrorPage(doc: Document, cause: ErrorPageCause): void {
+  doc.documentElement.setAttribute('data-cause', cause);
+  for (const el of Array.from(doc.querySelectorAll('[data-cause-only]'))) {
+    if (el.getAttribute('data-cause-only') !== cause) el.remove();
+  }
+}
+
+/** Stands in for the error page until its asset has been fetched once. */
+const ERROR_PAGE_FALLBACK = `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Page not available</title>
+<style>body{margin:0;min-height:100vh;display:flex;flex-direction:column;align-items:center;justify-content:center;padding:24px;box-sizing:border-box;background:#310c78;color:#fff;font:16px/1.5 Roboto,system-ui,sans-serif;text-align:center}button{min-height:48px;padding:0 28px;border:0;border-radius:24px;background:#1feeb0;color:#1b0645;font:inherit}</style></head>
+<body><main><div data-cause-only="missing"><h1>This page isn't available</h1><p>It may have moved, or it is not part of this edition yet.</p></div>
+<div data-cause-only="offline"><h1>This page could not be loaded</h1><p>It needs a connection that is not available right now. Check your internet connection (Wi-Fi or mobile data).</p></div>
+<button type="button" data-web-view-retry>Try again</button></main></body></html>`;
+
+/** The error page must show with no network at all, so its text is kept once fetched. */
+export function keepErrorPage(bundle: AssetBundle): void {
+  const url = bundle.url(ERROR_PAGE_ASSET);
+  if (url !== null) void keepPageText(url, ERROR_PAGE_FALLBACK);
+}

@@ -1,0 +1,50 @@
+// The document-wide pieces the toolkit's widgets need: focus, the viewport, observers, frames.
+
+/** The element with keyboard focus, if any. */
+export function focusedElement(): Element | null {
+  return document.activeElement;
+}
+
+/** The element the app renders into. */
+export function appRootElement(): HTMLElement {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('No #root element');
+  return container;
+}
+
+/** The viewport's height without scroll bars, CSS pixels. */
+export function viewportHeight(): number {
+  return document.documentElement.clientHeight;
+}
+
+/** Calls `fn` whenever the viewport changes size; where sizes cannot be watched, never. */
+export function watchViewportSize(fn: () => void): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => {};
+  const watch = new ResizeObserver(fn);
+  watch.observe(document.documentElement);
+  return () => watch.disconnect();
+}
+
+/** Calls `fn` whenever one of the observed elements changes size. */
+export function sizeWatcher(fn: () => void): { observe(el: Element): void; disconnect(): void } {
+  return new ResizeObserver(fn);
+}
+
+/** Calls `fn` on every change below `target` (children added or removed, anywhere down). */
+export function watchSubtree(target: Node, fn: (stop: () => void) => void): () => void {
+  const watch = new MutationObserver(() => fn(stop));
+  const stop = () => watch.disconnect();
+  watch.observe(target, { childList: true, subtree: true });
+  return stop;
+}
+
+/** Text made safe to put inside a CSS selector. */
+export function cssEscape(text: string): string {
+  return CSS.escape(text);
+}
+
+/** Runs `fn` before the next frame is painted; returns the cancel. */
+export function beforeNextFrame(fn: () => void): () => void {
+  const id = requestAnimationFrame(fn);
+  return () => cancelAnimationFrame(id);
+}
