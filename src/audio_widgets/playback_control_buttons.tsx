@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import type { ActivePlayerState } from '../audio_utilities/active_player/active_player_state';
 import { LoopMode } from '../platform/audio_engine';
 import { AudioProcessingState, type MediaItem } from '../platform/media_session_service';
@@ -74,9 +74,15 @@ export function LoopButton() {
 function useTrackAction(pick: (c: ReturnType<typeof ActivePlayerScope.use>, s: ActivePlayerState) => (() => Promise<void>) | undefined) {
   const cubit = ActivePlayerScope.use();
   // Rebuild on the item, activity and duration only; the action is taken from the state at that moment.
-  useSelector(cubit, (s) => ({ id: s.currentMediaItem?.id, active: s.isPlayerActive, duration: s.duration }));
+  const { id, duration } = useSelector(cubit, (s) => ({ id: s.currentMediaItem?.id, active: s.isPlayerActive, duration: s.duration }));
   const s = cubit.state;
-  return s.isPlayerActive ? pick(cubit, s) : undefined;
+  const action = s.isPlayerActive ? pick(cubit, s) : undefined;
+  const offered = action !== undefined;
+  // Each time the button is offered anew, the handler hears the track's length.
+  useEffect(() => {
+    if (offered) cubit.updateTrackDuration();
+  }, [cubit, offered, id, duration]);
+  return action;
 }
 
 export function PreviousTrackButton({ size }: { size: number }) {

@@ -1,4 +1,4 @@
-import { startTransition } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import '../toolkit/fonts.css';
 import './global.css';
@@ -46,7 +46,11 @@ export function main(): void {
         void startAnalyticsBackEnd(settings.firebaseOptions);
         // 8. The root.
         const container = appRootElement();
-        const app = <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />;
+        const app = (
+          <StrictMode>
+            <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />
+          </StrictMode>
+        );
         // The page carries the first screen rendered at build time: the app adopts those elements,
         // in a transition, so that yields to the browser instead of blocking it. A device in
         // another interface language gets the screen drawn afresh in its own.

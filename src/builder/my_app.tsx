@@ -104,9 +104,14 @@ class MyAppState {
 
 const appStates = new WeakMap<AppModel, MyAppState>();
 
+/** The app's state, made on the first build with its navigator and observers and the initial route on it. */
 function appStateFor(app: AppModel): MyAppState {
   let state = appStates.get(app);
-  if (!state) appStates.set(app, (state = new MyAppState(app)));
+  if (!state) {
+    appStates.set(app, (state = new MyAppState(app)));
+    state.navigatorKey.setObservers(state.observers());
+    state.openInitialRoute();
+  }
   return state;
 }
 
@@ -123,12 +128,6 @@ export function MyApp({ appModel, appointmentRepository }: { appModel: AppModel;
   useEffect(() => applyDocumentLocale(locale.tag, locale.rtl), [locale.tag, locale.rtl]);
   const localizations = useMemo(() => localizationsFor(locale.tag, locale.languageCode, locale.rtl), [locale.tag, locale.languageCode, locale.rtl]);
 
-  // Route table and observers follow the provided AppModel.
-  useMemo(() => {
-    nav.setRouteTable(buildRouteTable(appModel));
-    nav.setObservers(state.observers());
-  }, [appModel, nav, state]);
-  state.openInitialRoute();
 
   useEffect(() => {
     state.restoreLocationRoute();

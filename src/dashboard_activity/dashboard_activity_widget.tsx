@@ -15,11 +15,12 @@ import { Scaffold } from '../toolkit/widgets/scaffold';
 import { ThemeScope } from '../toolkit/theme/theme_scope';
 import type { AppBarAction } from '../builder_base/models/app_bar_action';
 import { NestedScrollViewContainer } from '../builder_base/widgets/app_bar/nested_scroll_view_container';
-import { SearchBarBlocScope, useOwnedSearchBarBloc } from '../builder_base/widgets/app_bar/search_bar_bloc';
+import { SearchBarBloc, SearchBarBlocScope } from '../builder_base/widgets/app_bar/search_bar_bloc';
 import { SearchQueryCubitScope, useOwnedSearchQueryCubit } from '../builder_base/services/search/search_query_scope';
 import { useScreenTitle } from '../builder_base/activities/use_screen_title';
 import type { DashboardModel } from './dashboard_model';
 import styles from './dashboard.module.css';
+import { useOwnedHolder } from '../toolkit/state/hooks';
 
 /** Search (when offered), the model's own actions, share, then About last. */
 export function dashboardHeaderActions(model: DashboardModel, share: AppBarAction): AppBarAction[] {
@@ -36,7 +37,7 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
   const theme = model.theme ?? app.globalTheme;
   const share = useMemo(() => new SharePlayStoreButton(), []);
   const actions = dashboardHeaderActions(model, share);
-  const searchBar = useOwnedSearchBarBloc();
+  const searchBar = useOwnedHolder(() => new SearchBarBloc());
   const query = useOwnedSearchQueryCubit();
   return (
     <ThemeScope theme={theme}>

@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { LeadingType } from '../builder_base/activities/search_type';
+import { useOwnedHolder } from '../toolkit/state/hooks';
 import { InternalWebViewCubit } from './internal_web_view_cubit';
 import { InternalWebViewCubitScope, WebViewWidget } from './web_view_widget';
 
@@ -15,8 +16,7 @@ type FramingModel = BaseActivityModel & {
 };
 
 export function InternalWebView({ url, model }: { url: string; model: FramingModel }) {
-  const [cubit] = useState(() => new InternalWebViewCubit());
-  useEffect(() => () => void cubit.close(), [cubit]);
+  const cubit = useOwnedHolder(() => new InternalWebViewCubit());
   const frameModel = useMemo(() => model.copyWith({ appBarActions: [...model.appBarActions], appBarLeadingType: LeadingType.backButton }), [model]);
   return (
     <InternalWebViewCubitScope.Provider value={cubit}>

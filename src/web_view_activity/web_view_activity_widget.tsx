@@ -7,7 +7,7 @@ import { assetBundle } from '../platform/asset_bundle';
 import { debugPrint } from '../platform/debug_log';
 import { type FrameWebView, type FrameWebViewOptions, type WebResourceError, type WebViewCallbacks, type WebViewController } from '../platform/embedded_web_view';
 import { useBackGuard, useNavigator, usePagesAbove } from '../toolkit/navigation/navigator_view';
-import { createHolderContext } from '../toolkit/state/hooks';
+import { createHolderContext, useOwnedHolder } from '../toolkit/state/hooks';
 import { ARCHIVES_FOLDER, ERROR_PAGE_ASSET, ERROR_PAGE_FILE_NAME, backSteps, decideLink, errorPageCause, errorPagePath, handleInternalLink, keepErrorPage, openArchivePage, prepareErrorPage } from './link_routing';
 import { usePullToRefresh } from '../builder_base/web_view/pull_to_refresh';
 import { WebViewCubit } from './web_view_cubit';
@@ -64,8 +64,7 @@ export function archiveWebViewOptions(title: string): FrameWebViewOptions {
  * pull-to-refresh. With `find`, the first page opens with that text in view.
  */
 export function WebViewActivityWidget({ model, find }: { model: WebViewModel; find?: string }) {
-  const [cubit] = useState(() => new WebViewCubit());
-  useEffect(() => () => void cubit.close(), [cubit]);
+  const cubit = useOwnedHolder(() => new WebViewCubit());
   const navigator = useNavigator();
   const app = useAppModel();
   const appRef = useRef(app);

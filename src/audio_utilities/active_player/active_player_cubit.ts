@@ -366,7 +366,6 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   nextTrackAction(state: ActivePlayerState): (() => Promise<void>) | undefined {
     const last = state.queue[state.queue.length - 1];
     if (!state.currentMediaItem || !last || state.currentMediaItem.equals(last)) return undefined;
-    this.updateTrackDuration();
     const h = this.handler;
     return h ? () => h.skipToNext() : undefined;
   }
@@ -374,7 +373,6 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   previousTrackAction(state: ActivePlayerState): (() => Promise<void>) | undefined {
     const first = state.queue[0];
     if (!state.currentMediaItem || !first || state.currentMediaItem.equals(first)) return undefined;
-    this.updateTrackDuration();
     const h = this.handler;
     return h ? () => h.skipToPrevious() : undefined;
   }

@@ -31,13 +31,28 @@ export function useHolderState<S>(holder: StateHolder<S>): S {
   );
 }
 
+const closing = new WeakMap<object, { cancelled: boolean }>();
+
 /**
  * Creates a holder once for the life of the component (lazily, on first
- * render) and closes it when the component unmounts.
+ * render) and closes it when the component unmounts. The close waits a
+ * microtask: StrictMode's trial unmount is followed at once by a remount,
+ * which keeps the holder. `create` must not start work of its own, as
+ * StrictMode may call it twice and keep one.
  */
 export function useOwnedHolder<H extends { close(): Promise<void> }>(create: () => H): H {
   const [holder] = useState(create);
-  useEffect(() => () => void holder.close(), [holder]);
+  useEffect(() => {
+    const pending = closing.get(holder);
+    if (pending) pending.cancelled = true;
+    return () => {
+      const close = { cancelled: false };
+      closing.set(holder, close);
+      void Promise.resolve().then(() => {
+        if (!close.cancelled) void holder.close();
+      });
+    };
+  }, [holder]);
   return holder;
 }
 

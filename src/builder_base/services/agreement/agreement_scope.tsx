@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { NavigatorState } from '../../../toolkit/navigation/navigator_state';
-import { createHolderContext } from '../../../toolkit/state/hooks';
+import { createHolderContext, useOwnedHolder } from '../../../toolkit/state/hooks';
 import { systemNavigator } from '../../../platform/system_navigator';
 import { AgreementCubit, AgreementDisabledState, AgreementLaunchNoticeState, AgreementLicenseState, type AgreementState } from './agreement_cubit';
 import { AgreementDaoImpl } from './agreement_dao_impl';
@@ -24,8 +24,7 @@ export interface AgreementScopeProps {
 
 /** Runs the first-run flow around the app's navigator; shows `children` unchanged. */
 export function AgreementScope({ launchNotice, licenseAgreement, navigator, children, dao, onAnswered }: AgreementScopeProps) {
-  const [cubit] = useState(() => new AgreementCubit(launchNotice, licenseAgreement, dao ?? new AgreementDaoImpl()));
-  useEffect(() => () => void cubit.close(), [cubit]);
+  const cubit = useOwnedHolder(() => new AgreementCubit(launchNotice, licenseAgreement, dao ?? new AgreementDaoImpl()));
   const answered = useRef(onAnswered);
   useEffect(() => {
     answered.current = onAnswered;

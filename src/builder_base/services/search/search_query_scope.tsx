@@ -1,5 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { createHolderContext, useSelector } from '../../../toolkit/state/hooks';
+import type { ReactNode } from 'react';
+import { createHolderContext, useOwnedHolder, useSelector } from '../../../toolkit/state/hooks';
 import { CrossFade } from '../../../toolkit/widgets/cross_fade';
 import type { BaseActivity } from '../../activities/base_activity';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
@@ -12,8 +12,7 @@ export const SearchQueryCubitScope = createHolderContext<SearchQueryCubit>('Sear
 
 /** A query holder created on first render and closed with its owner. */
 export function useOwnedSearchQueryCubit(): SearchQueryCubit {
-  const [cubit] = useState(() => new SearchQueryCubit());
-  useEffect(() => () => void cubit.close(), [cubit]);
+  const cubit = useOwnedHolder(() => new SearchQueryCubit());
   return cubit;
 }
 

@@ -2,12 +2,13 @@ import type { ReactNode } from 'react';
 import { AppBar } from '../../../toolkit/widgets/app_bar';
 import type { AppBarAction } from '../../models/app_bar_action';
 import { AppBarActionsLayout } from './app_bar_actions_layout';
-import { SearchBarBlocScope, useOwnedSearchBarBloc } from './search_bar_bloc';
+import { SearchBarBloc, SearchBarBlocScope } from './search_bar_bloc';
 import { SearchBarWidget } from './search_bar_widget';
 import './search_button'; // registers the search action with the frame
 import styles from './app_bar.module.css';
 
 import { toolbarHeight } from './toolbar_height';
+import { useOwnedHolder } from '../../../toolkit/state/hooks';
 
 export interface AppBarWithSearchBarProps {
   /** The implied leading element (drawer button or back arrow), or undefined for none. */
@@ -21,7 +22,7 @@ export interface AppBarWithSearchBarProps {
 
 /** The fixed app bar of an activity screen, with its own search bar over the toolbar. */
 export function AppBarWithSearchBar({ leading, elevation, actions, title, flexibleSpace, onQueryChanged }: AppBarWithSearchBarProps) {
-  const bloc = useOwnedSearchBarBloc();
+  const bloc = useOwnedHolder(() => new SearchBarBloc());
   return (
     <SearchBarBlocScope.Provider value={bloc}>
       <div className={styles.host}>

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { Bloc } from '../../../toolkit/state/cubit';
 import { createHolderContext } from '../../../toolkit/state/hooks';
 import { FocusNode } from './focus_node';
@@ -43,10 +42,3 @@ export class SearchBarBloc extends Bloc<SearchBarEvent, SearchBarState> {
 }
 
 export const SearchBarBlocScope = createHolderContext<SearchBarBloc>('SearchBarBloc');
-
-/** A bloc created on first render and closed when its owner unmounts. */
-export function useOwnedSearchBarBloc(): SearchBarBloc {
-  const [bloc] = useState(() => new SearchBarBloc());
-  useEffect(() => () => void bloc.close(), [bloc]);
-  return bloc;
-}
