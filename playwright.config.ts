@@ -1,8 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium_path';
 
-// One port per run (workers inherit it), so parallel runs on one machine don't collide.
-process.env.E2E_PORT ??= String(4300 + (process.pid % 1000));
+// One port per run (workers inherit it), so parallel runs on one machine don't collide. Both ports
+// (4300–4899 and 5300–5899) stay clear of the ones Chromium refuses to load from (5060, 5061, 6000, …).
+process.env.E2E_PORT ??= String(4300 + (process.pid % 600));
 const port = Number(process.env.E2E_PORT);
 // The build with every service configured (scripts/configured_build.mjs) is served beside it.
 process.env.E2E_CONFIGURED_PORT ??= String(port + 1000);
