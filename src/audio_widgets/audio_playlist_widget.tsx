@@ -54,7 +54,7 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
   useLayoutEffect(() => {
     if (scrolled.current || hidden || !list.current) return;
     scrolled.current = true;
-    list.current.scrollTop = 56;
+    list.current.scrollTop = 56; // one row's height
   }, [hidden]);
 
   const onTap = (i: number) => {

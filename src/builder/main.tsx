@@ -24,27 +24,25 @@ function reportHydrationMismatch(error: unknown): void {
 
 /** The start-up sequence: configuration, error reporting, ads, then the root, then analytics. */
 export function main(): void {
-  // 1. The platform binding is the document itself.
-  // 2. The appointment placeholder (its cache starts loading without waiting).
+  // Made first so its cache loads while the rest starts; nothing waits for it.
   const appointmentRepository = new AppointmentRepository(new AppointmentCache(), new SimplybookApiConfig());
   // Ads and usage analytics plug into the AppModel's two start-up operations.
   installTelemetry(settings.analyticsCollectorUrl);
-  // 3. Every configuration value is made on first use and then kept.
+  // Every configuration value is made on first use and then kept.
   const appModel = buildAppModel();
-  // 4.
+  // Debug prints stay out of the console.
   silenceDebugPrint();
   let navTop: () => string | undefined = () => undefined;
-  // 5. Error reporting runs the app-runner (6 to 9) once it is up; its SDK
+  // Error reporting wraps the rest, so a failure while starting is reported; its SDK
   // loads after the first paint and is handed what was reported until then.
   const { scope } = startErrorReporting(
     appModel,
     () => {
-      // 6. Ads first; the root waits for them so the ping client exists before any screen.
+      // Ads first: the root waits for them so the ping client exists before any screen.
       // The page's own first screen is painted before the app takes it over.
       void Promise.all([appModel.initAds(), afterNextPaint()]).then(() => {
-        // 7. Analytics back end, concurrently with the first build.
+        // Not awaited: the analytics back end starts beside the first build, never before it.
         void startAnalyticsBackEnd(settings.firebaseOptions);
-        // 8. The root.
         const container = appRootElement();
         const app = (
           <StrictMode>
@@ -61,13 +59,13 @@ export function main(): void {
         registerOfflineCopy();
         // Screens and the search matcher load while the user looks at the first screen.
         void afterFirstPaint().then(() => Promise.allSettled([prefetchScreens(), loadMatcher()]));
-        // 9. Usage analytics and the launch event, not awaited.
+        // Usage analytics and the launch event, not awaited: nothing the user sees waits for them.
         appModel.startAnalytics();
       });
     },
     () => navTop(),
   );
-  // 10. Runs while initAds is still working.
+  // Set at once, while the ads are still starting: reports from then on name the user and the versions.
   setErrorReportingScope(scope, appModel);
 }
 

@@ -22,6 +22,8 @@ export interface ActivePlayerOptions {
   readonly coverQuietPeriod?: number;
 }
 
+// Positions arrive in steps and the element may stop short of its reported length: this close to the
+// end, the last track counts as played out.
 const END_OF_LIST_MARGIN_MS = 200;
 
 const loopModes: Record<AudioServiceRepeatMode, LoopMode> = {

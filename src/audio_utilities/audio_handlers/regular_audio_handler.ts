@@ -33,6 +33,8 @@ export abstract class AudioHandlerBackgroundTask extends BaseAudioHandler {
   readonly errors = new ReplaySubject<ErrorState>(1);
 }
 
+// After the chosen track fails to load, this many tracks at most are tried in turn, so a list none of
+// whose tracks loads fails in a bounded time instead of trying every one.
 const MAX_FALLBACK_LOADS = 6;
 
 const processingStates: Record<ProcessingState, AudioProcessingState> = {
