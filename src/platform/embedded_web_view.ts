@@ -129,7 +129,7 @@ export class FrameWebView implements WebViewController {
   private readonly revealWaits = new Map<number, (found: boolean) => void>();
 
   constructor(
-    private readonly host: HTMLElement,
+    private host: HTMLElement | null,
     private callbacks: WebViewCallbacks,
     private readonly options: FrameWebViewOptions,
   ) {
@@ -215,6 +215,18 @@ export class FrameWebView implements WebViewController {
     this.resources.clear();
   }
 
+  /** Moves a released view into a new box (its screen was rebuilt); `restore` shows it there. */
+  attach(host: HTMLElement, callbacks: WebViewCallbacks): void {
+    this.host = host;
+    this.callbacks = callbacks;
+  }
+
+  /** Lets go of the box as it leaves the page: a kept box would keep the whole screen it stood in. */
+  detach(): void {
+    this.release();
+    this.host = null;
+  }
+
   /** Shows the current entry again after `release`, where the reader left it. */
   async restore(): Promise<void> {
     if (!this.released) return;
@@ -273,7 +285,7 @@ export class FrameWebView implements WebViewController {
       state: entry.state,
       loadResource: (u) => this.resource(u),
     });
-    if (gen !== this.generation) return;
+    if (gen !== this.generation || !this.host) return;
     this.dropFrame();
     const doc = entry.doc;
     const frame: BridgedFrame = new BridgedFrame(this.host, documentText, {

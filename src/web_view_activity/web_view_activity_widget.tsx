@@ -79,13 +79,13 @@ export function WebViewActivityWidget({ model, find }: { model: WebViewModel; fi
   const isMounted = () => mounted.current && !cubit.isClosed;
   const viewRef = useRef<FrameWebView | null>(null);
   // A screen deep under others lets its frame go; it comes back where the reader left it.
+  // Released, the screen keeps only its view's history and places: the frame (and
+  // its app bar and scaffold) are built again when it comes near the top.
   const released = usePagesAbove() >= RETAINED_SCREENS;
   useEffect(() => {
-    const view = viewRef.current;
-    if (!view) return;
-    if (released) view.release();
-    else void view.restore();
+    if (released) viewRef.current?.release();
   }, [released]);
+  useEffect(() => () => viewRef.current?.dispose(), []);
   const [options] = useState(() => archiveWebViewOptions(model.title));
   useEffect(() => keepErrorPage(assetBundle.current), []);
 
@@ -154,17 +154,17 @@ export function WebViewActivityWidget({ model, find }: { model: WebViewModel; fi
   const onCreated = (controller: FrameWebView) => {
     cubit.controller = controller;
     viewRef.current = controller;
-    if (released) controller.release();
     loadAsset(controller, model.initialUrl, onError);
   };
 
+  if (released) return null;
   return (
     <WebViewCubitScope.Provider value={cubit}>
       <BaseActivityWidget
         model={frameModel}
         child={
           <div className={styles.body}>
-            <WebViewFrame callbacks={callbacks} options={options} onCreated={onCreated} />
+            <WebViewFrame callbacks={callbacks} options={options} onCreated={onCreated} view={viewRef.current} keepOnUnmount />
             {pull.indicator}
           </div>
         }

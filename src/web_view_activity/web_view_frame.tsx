@@ -5,15 +5,22 @@ import styles from './web_view.module.css';
 /**
  * The embedded web view element: a box whose sandboxed page frames FrameWebView
  * makes. `onCreated` gets the handle once; callbacks are read fresh on every event.
+ * Given a released `view` (a rebuilt screen), the box adopts and restores it;
+ * the owner disposes an adopted view, the box disposes only one it made.
  */
 export function WebViewFrame({
   callbacks,
   options,
   onCreated,
+  view,
+  keepOnUnmount = false,
 }: {
   callbacks: WebViewCallbacks;
   options: FrameWebViewOptions;
   onCreated: (c: FrameWebView) => void;
+  view?: FrameWebView | null;
+  /** Unmounting leaves the view to its owner (the screen rebuilds the box later). */
+  keepOnUnmount?: boolean;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const latest = useRef(callbacks);
@@ -21,6 +28,8 @@ export function WebViewFrame({
   const created = useRef(onCreated);
   created.current = onCreated;
   const opts = useRef(options);
+  const adopted = useRef(view);
+  const keep = useRef(keepOnUnmount);
 
   useEffect(() => {
     const host = ref.current;
@@ -36,9 +45,16 @@ export function WebViewFrame({
       onRetry: () => latest.current.onRetry?.(),
       onScrollChanged: (u, y) => latest.current.onScrollChanged?.(u, y),
     };
-    const view = new FrameWebView(host, proxy, { frameClassName: styles.frame, ...opts.current });
-    created.current(view);
-    return () => view.dispose();
+    const kept = adopted.current;
+    const keepMade = keep.current;
+    if (kept) {
+      kept.attach(host, proxy);
+      void kept.restore();
+      return () => kept.detach();
+    }
+    const made = new FrameWebView(host, proxy, { frameClassName: styles.frame, ...opts.current });
+    created.current(made);
+    return () => (keepMade ? made.detach() : made.dispose());
   }, []);
 
   return <div ref={ref} className={styles.host} />;

@@ -112,7 +112,8 @@ function PageHost({ route, visible, isCurrent, pagesAbove, nav, isFirst }: { rou
   const ref = useRef<HTMLDivElement>(null);
   const content = useRef<ReactNode>(null);
   // What had focus when a page went under another, so the keyboard user comes back to it.
-  const lastFocus = useRef<HTMLElement | null>(null);
+  // Weakly held: a covered screen that lets its content go must not keep it through here.
+  const lastFocus = useRef<WeakRef<HTMLElement> | null>(null);
   const shownBefore = useRef(false);
   // Read when visibility changes, not a reason to move focus itself.
   const first = useRef(isFirst);
@@ -124,7 +125,8 @@ function PageHost({ route, visible, isCurrent, pagesAbove, nav, isFirst }: { rou
     let stopWatch: (() => void) | undefined;
     if (visible) {
       el.removeAttribute('inert');
-      const f = lastFocus.current;
+      const kept = lastFocus.current;
+      const f = kept?.deref();
       lastFocus.current = null;
       const firstShow = !shownBefore.current;
       shownBefore.current = true;
@@ -133,13 +135,14 @@ function PageHost({ route, visible, isCurrent, pagesAbove, nav, isFirst }: { rou
         // Focus was in something closed since (a drawer): back to the control that opens it.
         if (focusedElement() !== f) controllerOf(f, el)?.focus({ preventScroll: true });
         if (!el.contains(focusedElement())) stopWatch = focusScreenStart(el);
-      } else if (firstShow && !first.current) {
-        // A pushed screen is announced: focus goes to its heading.
+      } else if ((firstShow && !first.current) || kept) {
+        // A pushed screen is announced: focus goes to its heading; so does a screen
+        // rebuilt while covered (what had focus is gone).
         stopWatch = focusScreenStart(el);
       }
     } else {
       const active = focusedElement();
-      if (active instanceof HTMLElement && el.contains(active)) lastFocus.current = active;
+      if (active instanceof HTMLElement && el.contains(active)) lastFocus.current = new WeakRef(active);
       el.setAttribute('inert', '');
     }
     return stopWatch;
