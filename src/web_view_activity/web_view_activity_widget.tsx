@@ -78,9 +78,8 @@ export function WebViewActivityWidget({ model, find }: { model: WebViewModel; fi
   }, []);
   const isMounted = () => mounted.current && !cubit.isClosed;
   const viewRef = useRef<FrameWebView | null>(null);
-  // A screen deep under others lets its frame go; it comes back where the reader left it.
-  // Released, the screen keeps only its view's history and places: the frame (and
-  // its app bar and scaffold) are built again when it comes near the top.
+  // A screen deep under others lets its frame, app bar and scaffold go, keeping only
+  // its view's history and places; rebuilt near the top, it comes back where the reader left it.
   const released = usePagesAbove() >= RETAINED_SCREENS;
   useEffect(() => {
     if (released) viewRef.current?.release();
