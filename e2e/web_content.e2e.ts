@@ -100,6 +100,36 @@ test.describe('archive web view', () => {
     await expect(topFrame(page).locator('h1')).toHaveText(/More/i);
   });
 
+  test('screens deep under others let their frames go and come back on the page they showed', async ({ page, openApp }) => {
+    const frame = await openArchive(page, openApp, 'Sound on Record');
+    await frame.locator('a[href="more.html"]').first().click();
+    await expect(frame.locator('h1')).toHaveText(/More/i);
+    for (let n = 2; n <= 5; n++) {
+      await topFrame(page)
+        .locator('body')
+        .evaluate((body, href) => {
+          const a = document.createElement('a');
+          a.href = href;
+          body.append(a);
+          a.click();
+        }, `bryxeloV3:/${ARCHIVE_2}/lighthouses.html`);
+      await expect(page.locator('[data-route]')).toHaveCount(n + 1);
+      await expect(topFrame(page).locator('h1')).toHaveText(/Keepers of the light/);
+    }
+    // Five archive screens over the dashboard: the two deepest have neither frame nor app bar.
+    await expect(page.locator('iframe')).toHaveCount(3);
+    for (const deep of [1, 2]) await expect(page.locator('[data-route]').nth(deep).locator('header, iframe')).toHaveCount(0);
+    await expect(page.locator('[data-route]').nth(3).locator('header')).toHaveCount(1);
+    for (let n = 5; n > 1; n--) {
+      await page.goBack();
+      await expect(page.locator('[data-route]')).toHaveCount(n);
+    }
+    await expect(topFrame(page).locator('h1')).toHaveText(/More/i);
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await page.goBack();
+    await expect(topFrame(page).locator('h1')).toHaveText(/Sound on Record/);
+  });
+
   test('a missing page and a bare folder open the error page; back there skips two entries', async ({ page, openApp }) => {
     const frame = await openArchive(page, openApp, 'Sound on Record');
     await frame.locator('a[href="more.html"]').first().click();
