@@ -1,14 +1,19 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { archiveIndexPlugin } from './scripts/archive_index.mjs';
+import { writeSolidIconFont } from './scripts/icon_font.mjs';
 import { loadBuildInputs, themeColorPlugin } from './scripts/manifest.mjs';
 import { dropUnusedParsers } from './scripts/precache.mjs';
 import { prerenderPlugin } from './scripts/prerender.mjs';
 import { reactToPreact } from './scripts/preact_alias.mjs';
 
 export default defineConfig(async (): Promise<UserConfig> => {
-  const { manifest, firstScreen } = await loadBuildInputs();
+  const { manifest, firstScreen, iconCodePoints } = await loadBuildInputs();
+  // fonts.css asks for the icon font by this alias; the file is cut for this configuration.
+  const iconFont = fileURLToPath(new URL(`./node_modules/.cache/icon-font/fa-solid-900-${iconCodePoints.map((c) => c.toString(16)).join('-')}.woff2`, import.meta.url));
+  await writeSolidIconFont(iconCodePoints, iconFont);
   return {
     base: './',
     plugins: [
@@ -39,7 +44,7 @@ export default defineConfig(async (): Promise<UserConfig> => {
       themeColorPlugin(manifest),
       prerenderPlugin(firstScreen),
     ],
-    resolve: { alias: reactToPreact },
+    resolve: { alias: [...reactToPreact, { find: /^@icon-font\/fa-solid-900\.woff2$/, replacement: iconFont }] },
     worker: { format: 'es' },
     build: {
       target: 'es2022',

@@ -13,7 +13,7 @@ export interface WebAppManifest {
   icons: Array<{ src: string; sizes: string; type: string; purpose: 'any' | 'maskable' }>;
 }
 export function opaqueHex(color: unknown): string | undefined;
-export function loadBuildInputs(): Promise<{ manifest: WebAppManifest; firstScreen: import('./prerender.mjs').FirstScreen }>;
+export function loadBuildInputs(): Promise<{ manifest: WebAppManifest; firstScreen: import('./prerender.mjs').FirstScreen; iconCodePoints: number[] }>;
 export function themeColorPlugin(manifest: WebAppManifest): import('vite').Plugin;
 export function manifestFromAppModel(
   appModel: {

@@ -6,6 +6,7 @@ import { createServer } from 'vite';
 import react from '@vitejs/plugin-react';
 import { reactToPreact } from './preact_alias.mjs';
 import { prerenderFirstScreen } from './prerender.mjs';
+import { solidIconCodePoints } from './icon_font.mjs';
 
 /** 0xAARRGGBB → #rrggbb, or undefined when the colour is not fully opaque. */
 export function opaqueHex(color) {
@@ -42,7 +43,7 @@ export function manifestFromAppModel(appModel, icons) {
   };
 }
 
-/** The manifest and the first screen's HTML, from one load of the configuration. */
+/** The manifest, the first screen's HTML and the solid icons used, from one load of the configuration. */
 export async function loadBuildInputs() {
   const server = await createServer({
     configFile: false,
@@ -57,7 +58,11 @@ export async function loadBuildInputs() {
     const { buildAppModel } = await server.ssrLoadModule('/src/builder/app_model_from_config.ts');
     const { demoAssets } = await server.ssrLoadModule('/src/builder/demo_content.ts');
     const appModel = buildAppModel();
-    return { manifest: manifestFromAppModel(appModel, demoAssets), firstScreen: await prerenderFirstScreen(server) };
+    return {
+      manifest: manifestFromAppModel(appModel, demoAssets),
+      firstScreen: await prerenderFirstScreen(server),
+      iconCodePoints: solidIconCodePoints(appModel),
+    };
   } finally {
     await server.close();
   }
