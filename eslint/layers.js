@@ -40,11 +40,11 @@ const layers = {
     const from = topFolder(file);
     if (!from) return {};
     const check = (node) => {
-      const spec = node.source && node.source.type === 'Literal' ? node.source.value : undefined;
-      if (typeof spec !== 'string') return;
+      const importPath = node.source && node.source.type === 'Literal' ? node.source.value : undefined;
+      if (typeof importPath !== 'string') return;
       let target;
-      if (spec.startsWith('#/')) target = normalize(spec.slice(2));
-      else if (spec.startsWith('.')) target = normalize(join(dirname(file), spec));
+      if (importPath.startsWith('#/')) target = normalize(importPath.slice(2));
+      else if (importPath.startsWith('.')) target = normalize(join(dirname(file), importPath));
       else return;
       const to = topFolder(target);
       if (!to || to === from) return;
