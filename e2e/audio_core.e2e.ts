@@ -1,76 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, expectPageBeforeApp, screenRoot, test, visitPageBeforeApp } from './fixtures';
+import { ARTIST, PLAYER, TRACK_DIR, audio, instrument, sessionAction, type Probe } from './audio_probe';
 
-const PLAYER = '/audioplayer_1621964834_93451cbde7';
-const TRACK_DIR = 'downloaded_assets/audioplayer_1621964834_93451cbde7/';
 const FIRST = TRACK_DIR + 'file_1621964836000.mp3';
 const SECOND = TRACK_DIR + 'file_1621964837224.mp3';
-const ARTIST = 'Lanternfield Media';
 const ACTIONS = ['play', 'pause', 'stop', 'previoustrack', 'nexttrack', 'seekto', 'seekbackward', 'seekforward'] as const;
-type Action = (typeof ACTIONS)[number];
 
 // Real audio: tracks are 12-27 s long and loading takes a moment.
 test.describe.configure({ timeout: 90_000 });
-
-interface Probe {
-  __audios: HTMLAudioElement[];
-  __session: Partial<Record<string, ((details: MediaSessionActionDetails) => void) | null>>;
-}
-
-/**
- * Test instrumentation, installed before any app script: remembers every audio
- * element the engine creates (it keeps them off the DOM) and every media session
- * action handler, so the test can act as the system's media controls.
- */
-function instrument(): void {
-  const w = window as unknown as Probe & { Audio: typeof Audio };
-  w.__audios = [];
-  w.__session = {};
-  const Original = window.Audio;
-  w.Audio = class extends Original {
-    constructor(src?: string) {
-      super(src);
-      w.__audios.push(this);
-    }
-  };
-  const session = navigator.mediaSession;
-  const set = session.setActionHandler.bind(session);
-  session.setActionHandler = (action: MediaSessionAction, handler: MediaSessionActionHandler | null) => {
-    w.__session[action] = handler;
-    set(action, handler);
-  };
-}
-
-interface ElementState {
-  count: number;
-  src: string;
-  time: number;
-  duration: number;
-  paused: boolean;
-  rate: number;
-}
-
-/** The engine's current element: the newest one created. */
-async function audio(page: Page): Promise<ElementState> {
-  return page.evaluate(() => {
-    const list = (window as unknown as Probe).__audios;
-    const el = list[list.length - 1];
-    if (!el) return { count: 0, src: '', time: 0, duration: 0, paused: true, rate: 0 };
-    return { count: list.length, src: el.currentSrc || el.src, time: el.currentTime, duration: el.duration, paused: el.paused, rate: el.playbackRate };
-  });
-}
-
-/** Calls the media session's handler for `action` the way the system does. */
-async function sessionAction(page: Page, action: Action, details: Partial<MediaSessionActionDetails> = {}): Promise<void> {
-  await page.evaluate(
-    ([a, d]) => {
-      const handler = (window as unknown as Probe).__session[a];
-      if (!handler) throw new Error(`no handler for ${a}`);
-      handler({ action: a, ...d } as MediaSessionActionDetails);
-    },
-    [action, details] as const,
-  );
-}
 
 async function sessionInfo(page: Page) {
   return page.evaluate(() => {

@@ -21,7 +21,7 @@ export interface PositionCall {
   state: { duration: number; position: number; playbackRate: number } | null;
 }
 
-interface Probe {
+export interface Probe {
   __audios: HTMLAudioElement[];
   __session: Partial<Record<string, ((details: MediaSessionActionDetails) => void) | null>>;
   __positions: PositionCall[];

@@ -1,30 +1,10 @@
 import type { Page } from '@playwright/test';
+import { audio, instrument } from './audio_probe';
 import { expect, screenRoot, test } from './fixtures';
 
 const TRACK_05 = 'downloaded_assets/audioplayer_1621964834_93451cbde7/file_1621964840799.mp3';
 
 test.describe.configure({ timeout: 90_000 });
-
-/** Keeps the engine's audio elements (it holds them off the DOM) where the test can read them. */
-function instrument(): void {
-  const w = window as unknown as { __audios: HTMLAudioElement[]; Audio: typeof Audio };
-  w.__audios = [];
-  const Original = window.Audio;
-  w.Audio = class extends Original {
-    constructor(src?: string) {
-      super(src);
-      w.__audios.push(this);
-    }
-  };
-}
-
-async function element(page: Page) {
-  return page.evaluate(() => {
-    const list = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
-    const el = list[list.length - 1];
-    return el ? { src: el.currentSrc || el.src, time: el.currentTime, rate: el.playbackRate, paused: el.paused } : null;
-  });
-}
 
 const toSeconds = (mmss: string) => Number(mmss.slice(0, 2)) * 60 + Number(mmss.slice(3));
 
@@ -48,9 +28,9 @@ test('after a reload the player shows track 05 and Play resumes it where it was,
   await page.getByRole('menuitemradio', { name: '1.5x' }).click();
   await player.getByRole('button', { name: 'Loop' }).click();
   await expect(player.getByRole('button', { name: 'Loop' })).toHaveAttribute('aria-pressed', 'true');
-  await expect.poll(async () => (await element(page))?.time ?? 0, { timeout: 20_000 }).toBeGreaterThan(4);
+  await expect.poll(async () => (await audio(page))?.time ?? 0, { timeout: 20_000 }).toBeGreaterThan(4);
   await player.getByRole('button', { name: 'Pause', exact: true }).click();
-  const left = (await element(page))!;
+  const left = (await audio(page))!;
   expect(left.src).toContain(TRACK_05);
 
   // The reload brings the player screen back on top (the address bar names it).
@@ -65,7 +45,7 @@ test('after a reload the player shows track 05 and Play resumes it where it was,
   await expect(player.getByText(/^Resumes at/)).toHaveCount(0);
   await expect
     .poll(async () => {
-      const e = await element(page);
+      const e = await audio(page);
       return e && { src: e.src.endsWith(TRACK_05), near: Math.abs(e.time - left.time) < 1.5, rate: e.rate, playing: !e.paused };
     }, { timeout: 20_000 })
     .toEqual({ src: true, near: true, rate: 1, playing: true });
@@ -80,7 +60,7 @@ test('a list played to its end is forgotten: the next start begins at the first 
   await player.getByRole('list', { name: 'Playlist' }).getByRole('button', { name: '20 - Lanternfield Media' }).click();
   await player.getByRole('button', { name: 'Playlist' }).click();
   await player.getByRole('button', { name: 'Play', exact: true }).click();
-  await expect.poll(async () => (await element(page))?.time ?? 0, { timeout: 20_000 }).toBeGreaterThan(0.3);
+  await expect.poll(async () => (await audio(page))?.time ?? 0, { timeout: 20_000 }).toBeGreaterThan(0.3);
   // Close to the end: the rest after the list brings the player back to track 01.
   await page.evaluate(() => {
     const list = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
