@@ -4,7 +4,7 @@ import { useSelector } from '../toolkit/state/hooks';
 import { ActivePlayerScope } from './active_player_scope';
 import { AnimationStatus, PLAYLIST_ANIMATION_MS, type PlaylistAnimationController } from './playlist_animation_controller';
 import { browserTimers } from '../platform/timers';
-import { AudioProcessingState, type MediaItem } from '../platform/media_session_service';
+import { AudioProcessingState, type MediaItem } from '../platform/media_session_types';
 import styles from './player.module.css';
 import { usePublisherText } from '../toolkit/localizations/localizations';
 

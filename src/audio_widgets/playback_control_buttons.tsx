@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import type { ActivePlayerState } from '../audio_utilities/active_player/active_player_state';
-import { LoopMode } from '../platform/audio_engine';
-import { AudioProcessingState, type MediaItem } from '../platform/media_session_service';
+import { LoopMode } from '../platform/audio_engine_types';
+import { AudioProcessingState, type MediaItem } from '../platform/media_session_types';
 import { useSelector } from '../toolkit/state/hooks';
 import { SvgIcon } from '../toolkit/widgets/icon';
 import { IconButton } from '../toolkit/widgets/icon_button';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AudioEnginePlayerException, ConcatenatingAudioSource, HtmlAudioEngine, LoopMode, NetworkException, ProcessingState, UriAudioSource, resolveAudioUri, type MediaElementLike } from './audio_engine';
+import { HtmlAudioEngine, resolveAudioUri, type MediaElementLike } from './audio_engine';
+import { AudioEnginePlayerException, ConcatenatingAudioSource, LoopMode, NetworkException, ProcessingState, UriAudioSource } from './audio_engine_types';
 import { settle } from '../testing/test_kit';
 
 /** Media element double: loads succeed unless the URL contains "bad"; the test fires "ended". */

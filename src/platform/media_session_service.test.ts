@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AudioServiceImpl, BaseAudioHandler, MediaItem, PlaybackState, AudioProcessingState, type MediaSessionPort, type SessionAction, type SessionActionDetails, type SessionMetadata } from './media_session_service';
+import { BaseAudioHandler } from './base_audio_handler';
+import type { MediaSessionPort, SessionAction, SessionActionDetails, SessionMetadata } from './browser_media_session';
+import { AudioServiceImpl } from './media_session_service';
+import { AudioProcessingState, MediaItem, PlaybackState } from './media_session_types';
 import type { TemporaryFiles } from './temporary_files';
 
 class Port implements MediaSessionPort {

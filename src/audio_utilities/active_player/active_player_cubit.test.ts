@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { AudioMetaModel, AudioModel, AudioSourceType, AudiosListContentSource } from '../../content_source/audio_model';
-import { LoopMode, ProcessingState } from '../../platform/audio_engine';
-import { AudioServiceRepeatMode, type MediaItem } from '../../platform/media_session_service';
+import { LoopMode, ProcessingState } from '../../platform/audio_engine_types';
+import { AudioServiceRepeatMode, type MediaItem } from '../../platform/media_session_types';
 import { AudioHandlerSingleton, RegularAudioHandler, type RegisterAudioHandler } from '../audio_handlers/regular_audio_handler';
 import { FakeAudioEngine } from '../testing/fake_audio_engine';
 import { memoryCoverRepository } from '../cover/cover_testing';

@@ -1,9 +1,9 @@
 import { Subscription, TimeoutError, combineLatest, distinctUntilChanged, map } from 'rxjs';
 import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import type { AudiosListContentSource } from '../../content_source/audio_model';
-import { LoopMode, NetworkException } from '../../platform/audio_engine';
+import { LoopMode, NetworkException } from '../../platform/audio_engine_types';
 import { debugPrint } from '../../platform/debug_log';
-import { AudioProcessingState, AudioServiceRepeatMode, MediaItem } from '../../platform/media_session_service';
+import { AudioProcessingState, AudioServiceRepeatMode, MediaItem } from '../../platform/media_session_types';
 import { Cubit } from '../../toolkit/state/cubit';
 import { AudioHandlerSingleton, registerRegularAudioHandler, type RegisterAudioHandler, type RegularAudioHandler } from '../audio_handlers/regular_audio_handler';
 import { CoverImageRepository } from '../cover/cover_image_repository';

@@ -1,6 +1,6 @@
 import { dequal } from 'dequal';
-import { LoopMode } from '../../platform/audio_engine';
-import { AudioProcessingState, type MediaItem } from '../../platform/media_session_service';
+import { LoopMode } from '../../platform/audio_engine_types';
+import { AudioProcessingState, type MediaItem } from '../../platform/media_session_types';
 import { ErrorState } from '../error_state';
 
 export enum TracksStatus {

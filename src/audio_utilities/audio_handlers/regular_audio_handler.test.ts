@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import { LoopMode, NetworkException, ProcessingState } from '../../platform/audio_engine';
-import { AudioProcessingState, MediaAction, MediaItem } from '../../platform/media_session_service';
+import { LoopMode, NetworkException, ProcessingState } from '../../platform/audio_engine_types';
+import { AudioProcessingState, MediaAction, MediaItem } from '../../platform/media_session_types';
 import { ErrorState } from '../error_state';
 import { FakeAudioEngine } from '../testing/fake_audio_engine';
 import { AudioHandlerSingleton, RegularAudioHandler } from './regular_audio_handler';

@@ -1,6 +1,6 @@
 import { debounceTime, distinctUntilChanged, filter, type SchedulerLike, asyncScheduler, type Subscription } from 'rxjs';
 import { debugPrint } from '../../platform/debug_log';
-import type { MediaItem } from '../../platform/media_session_service';
+import type { MediaItem } from '../../platform/media_session_types';
 import type { RegularAudioHandler } from '../audio_handlers/regular_audio_handler';
 import { ActivePlayerStatus, type ActivePlayerFields, type ActivePlayerState } from '../active_player/active_player_state';
 import type { CoverImageRepository } from './cover_image_repository';

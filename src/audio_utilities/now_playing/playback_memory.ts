@@ -1,7 +1,7 @@
 import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { documentLifecycle, onPageHide } from '../../platform/app_lifecycle';
-import { LoopMode } from '../../platform/audio_engine';
-import { AudioProcessingState, AudioServiceRepeatMode } from '../../platform/media_session_service';
+import { LoopMode } from '../../platform/audio_engine_types';
+import { AudioProcessingState, AudioServiceRepeatMode } from '../../platform/media_session_types';
 import { preferenceStore, type PreferenceStore } from '../../platform/preference_store';
 import type { ActivePlayerCubit } from '../active_player/active_player_cubit';
 import { TracksStatus } from '../active_player/active_player_state';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ActivePlayerState, type ActivePlayerFields } from '../active_player/active_player_state';
-import { MediaItem } from '../../platform/media_session_service';
+import { MediaItem } from '../../platform/media_session_types';
 import { MethodChannel, PlatformException, setPlatformHandler } from '../../platform/method_channel';
 import { StorageDirectory, webPathProvider } from '../../platform/path_provider';
 import { PermissionStatus } from '../../platform/permission_service';

@@ -2,7 +2,7 @@ import type { ActivePlayerState } from '../active_player/active_player_state';
 import { AudioType } from '../active_player/active_player_state';
 import { webAssetBytes, type AssetBytes } from '../../platform/asset_bytes';
 import { debugPrint } from '../../platform/debug_log';
-import type { MediaItem } from '../../platform/media_session_service';
+import type { MediaItem } from '../../platform/media_session_types';
 import { fetchHttpClient, type HttpClient } from '../../platform/http';
 import { MethodChannel, PlatformException } from '../../platform/method_channel';
 import { StorageDirectory, webPathProvider, type PathProvider } from '../../platform/path_provider';
