@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { cloneElement, createContext, isValidElement, memo, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { NavigatorState, Route } from './navigator_state';
 import styles from './navigator.module.css';
 import { cssEscape, focusedElement, watchSubtree } from '../../platform/dom';
@@ -108,6 +108,16 @@ function focusScreenStart(page: HTMLElement): () => void {
   });
 }
 
+/**
+ * A route's content as built once, rendered through a copy made only when the
+ * content changes. Preact writes the tree it mounts onto the very element it is
+ * given and never updates that element again, so a kept element would hold the
+ * screen's first tree after the screen let it go.
+ */
+const RouteContent = memo(function RouteContent({ content }: { content: ReactNode }) {
+  return isValidElement(content) ? cloneElement(content) : content;
+});
+
 function PageHost({ route, visible, isCurrent, pagesAbove, nav, isFirst }: { route: Route; visible: boolean; isCurrent: boolean; pagesAbove: number; nav: NavigatorState; isFirst: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   const content = useRef<ReactNode>(null);
@@ -151,7 +161,7 @@ function PageHost({ route, visible, isCurrent, pagesAbove, nav, isFirst }: { rou
   return (
     <RouteContext.Provider value={{ navigator: nav, route, isCurrent, isVisible: visible, pagesAbove }}>
       <div ref={ref} className={`${styles.page} ${visible ? styles.visible : styles.hidden}`} aria-hidden={visible ? undefined : true} data-route={route.name ?? ''}>
-        {content.current}
+        <RouteContent content={content.current} />
       </div>
     </RouteContext.Provider>
   );
@@ -195,7 +205,7 @@ function DialogHost({ route, isCurrent, nav }: { route: Route; isCurrent: boolea
           if (e.target === ref.current && route.options.barrierDismissible && isCurrent) nav.removeRoute(route);
         }}
       >
-        {content.current}
+        <RouteContent content={content.current} />
       </dialog>
     </RouteContext.Provider>
   );
