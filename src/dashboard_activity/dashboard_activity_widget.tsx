@@ -15,7 +15,7 @@ import { Scaffold } from '../toolkit/widgets/scaffold';
 import { ThemeScope } from '../toolkit/theme/theme_scope';
 import type { AppBarAction } from '../builder_base/models/app_bar_action';
 import { NestedScrollViewContainer } from '../builder_base/widgets/app_bar/nested_scroll_view_container';
-import { SearchBarBloc, SearchBarBlocScope } from '../builder_base/widgets/app_bar/search_bar_bloc';
+import { SearchBarBloc, SearchBarBlocScope } from '../builder_base/services/search/search_bar/search_bar_bloc';
 import { SearchQueryCubitScope, useOwnedSearchQueryCubit } from '../builder_base/services/search/search_query_scope';
 import { useScreenTitle } from '../builder_base/activities/use_screen_title';
 import type { DashboardModel } from './dashboard_model';

@@ -7,6 +7,7 @@ import { NavigationController } from '../navigation_controller';
 import { ArchiveSearchCubit, type ArchiveHit, type ArchiveSearchState } from './archive_search';
 import type { SearchQueryCubit } from './search_query_cubit';
 import styles from './archive_results.module.css';
+import shared from './results_shared.module.css';
 
 const archiveSearches = new WeakMap<SearchQueryCubit, ArchiveSearchCubit>();
 
@@ -28,7 +29,7 @@ export function ArchiveResultsSection({ queryCubit }: { queryCubit: SearchQueryC
   if (!showsSection(state)) return null;
   return (
     <section className={styles.archives} aria-labelledby={headingId} aria-busy={state.isLoading}>
-      <h2 id={headingId} className={styles.sectionTitle}>
+      <h2 id={headingId} className={`${shared.heading} ${styles.sectionTitle}`}>
         In the archives
       </h2>
       {state.isLoading && <LinearProgress label="Searching the archives" />}
@@ -54,8 +55,8 @@ function ArchiveHitRow({ hit }: { hit: ArchiveHit }) {
     void NavigationController.instance.navigate(activity.model, () => void navigator.pushPage(() => screen));
   };
   return (
-    <li className={styles.row}>
-      <button type="button" className={styles.hit} onClick={open}>
+    <li className={shared.row}>
+      <button type="button" className={`${shared.resultButton} ${styles.hit}`} onClick={open}>
         <span className={styles.hitTitle}>{hit.pageTitle}</span>
         <span className={styles.hitArchive}>{hit.archiveTitle}</span>
         {hit.snippet && (

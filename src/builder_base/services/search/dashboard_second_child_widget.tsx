@@ -4,6 +4,6 @@ import styles from './search.module.css';
 export const dashboardResultRowHeight = 80;
 
 /** Results pane of the dashboard: below the header, rows 80 high, always scrollable. */
-export function SecondChildWidget() {
+export function DashboardSecondChildWidget() {
   return <SearchResultsPane rowHeight={dashboardResultRowHeight} paneClass={styles.dashboardPane} />;
 }

@@ -1,6 +1,7 @@
 import { useNavigator } from '../../../toolkit/navigation/navigator_view';
 import { NavigationController } from '../navigation_controller';
 import type { SearchResult } from './search_result';
+import shared from './results_shared.module.css';
 import styles from './search.module.css';
 import { usePublisherText } from '../../../toolkit/localizations/localizations';
 
@@ -13,8 +14,8 @@ export function SearchResultItemWidget({ result, height }: { result: SearchResul
   const navigator = useNavigator();
   const text = usePublisherText();
   return (
-    <li className={styles.row} style={height !== undefined ? { height } : undefined}>
-      <button type="button" className={styles.rowButton} {...text(result.model.title)} onClick={() => void NavigationController.instance.navigateTo(result.model, navigator)}>
+    <li className={shared.row} style={height !== undefined ? { height } : undefined}>
+      <button type="button" className={`${shared.resultButton} ${styles.rowButton}`} {...text(result.model.title)} onClick={() => void NavigationController.instance.navigateTo(result.model, navigator)}>
         {shownTitle(result.model.title)}
       </button>
     </li>

@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { NavigatorState } from '../../../toolkit/navigation/navigator_state';
 import { NavigatorView } from '../../../toolkit/navigation/navigator_view';
 import { NavigationController } from '../navigation_controller';
-import { SecondChildWidget as DashboardSecondChildWidget } from './dashboard_second_child_widget';
+import { DashboardSecondChildWidget } from './dashboard_second_child_widget';
 import { SecondChildWidget } from './second_child_widget';
 import type { SearchRepository } from './search_repository';
 import { SearchQueryCubit } from './search_query_cubit';

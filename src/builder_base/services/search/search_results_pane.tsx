@@ -4,6 +4,7 @@ import { CircularProgress, LinearProgress } from '../../../toolkit/widgets/progr
 import { SearchError } from './search_query_cubit';
 import { SearchQueryCubitScope, archiveSearchModule } from './search_query_scope';
 import { SearchResultItemWidget } from './search_result_item_widget';
+import shared from './results_shared.module.css';
 import styles from './search.module.css';
 
 const ArchiveResultsSection = lazy(() => archiveSearchModule().then((m) => ({ default: m.ArchiveResultsSection })));
@@ -20,9 +21,9 @@ export function SearchResultsPane({ rowHeight, paneClass }: { rowHeight?: number
   const [mounted, setMounted] = useState(false);
   useEffect(() => setMounted(true), []);
   let content;
-  if (state instanceof SearchError) content = <p className={styles.message}>Error retrieving search data</p>;
+  if (state instanceof SearchError) content = <p className={`${shared.heading} ${styles.message}`}>Error retrieving search data</p>;
   else if (state.isLoading && state.results.length === 0) content = <div className={styles.centre}><CircularProgress /></div>;
-  else if (state.results.length === 0) content = <p className={styles.message}>No matches found</p>;
+  else if (state.results.length === 0) content = <p className={`${shared.heading} ${styles.message}`}>No matches found</p>;
   else
     content = (
       <ul className={styles.list} aria-label="Search results" aria-busy={state.isLoading}>

@@ -5,7 +5,7 @@ import { NavigatorState } from '../../../toolkit/navigation/navigator_state';
 import { NavigatorView } from '../../../toolkit/navigation/navigator_view';
 import type { AppBarAction } from '../../models/app_bar_action';
 import { AppBarWithSearchBar } from './app_bar_with_search_bar';
-import { SearchButton } from './search_button';
+import { SearchButton } from '../../services/search/search_bar/search_button';
 
 afterEach(cleanup);
 

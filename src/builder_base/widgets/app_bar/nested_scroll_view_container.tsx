@@ -5,7 +5,7 @@ import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { appBarElevation } from '../../helpers/app_bar_helpers';
 import type { AppBarAction } from '../../models/app_bar_action';
 import { useAppModel } from '../../models/app_model_context';
-import { SecondChildWidget } from '../../services/search/dashboard_second_child_widget';
+import { DashboardSecondChildWidget } from '../../services/search/dashboard_second_child_widget';
 import { SearchBodySwap, SearchQueryCubitScope, searchQueryHandler } from '../../services/search/search_query_scope';
 import { DecoratedFlexibleSpaceBar, SliverAppBarWithSearchBar } from './sliver_app_bar_with_search_bar';
 import styles from './app_bar.module.css';
@@ -65,7 +65,7 @@ export function NestedScrollViewContainer(p: NestedScrollViewContainerProps) {
         onQueryChanged={searchQueryHandler(p.model, query, app.activityList)}
       />
       <div className={styles.nestedBody}>
-        <SearchBodySwap cubit={query} first={p.firstChild} second={<SecondChildWidget />} />
+        <SearchBodySwap cubit={query} first={p.firstChild} second={<DashboardSecondChildWidget />} />
       </div>
     </div>
   );

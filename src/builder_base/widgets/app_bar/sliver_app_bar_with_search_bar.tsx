@@ -3,9 +3,9 @@ import { AppBar } from '../../../toolkit/widgets/app_bar';
 import type { AppBarAction } from '../../models/app_bar_action';
 import { AppBarActionsLayout } from './app_bar_actions_layout';
 import { CustomSliverDelegate } from './custom_sliver_delegate';
-import { SearchBarWidget } from './search_bar_widget';
+import { SearchBarWidget } from '../../services/search/search_bar/search_bar_widget';
 import { toolbarHeight } from './toolbar_height';
-import './search_button'; // registers the search action with the frame
+import '../../services/search/search_bar/search_button'; // registers the search action with the frame
 import styles from './app_bar.module.css';
 
 /**

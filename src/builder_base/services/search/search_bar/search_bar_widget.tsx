@@ -1,9 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
-import { useOptionalRouteScope } from '../../../toolkit/navigation/navigator_view';
-import { useHolderState } from '../../../toolkit/state/hooks';
+import { useOptionalRouteScope } from '../../../../toolkit/navigation/navigator_view';
+import { useHolderState } from '../../../../toolkit/state/hooks';
 import { CloseSearchBarEvent, SearchBarBlocScope, SearchBarClosedState } from './search_bar_bloc';
 import { SearchTextField } from './search_text_field';
-import styles from './app_bar.module.css';
+import styles from './search_bar.module.css';
 
 /** Reveals its child horizontally over 400 ms; closed, it has zero width but stays in place. */
 export function SearchBarSizeTransition({ isOpen, children }: { isOpen: boolean; children: ReactNode }) {
