@@ -5,7 +5,7 @@ import { AudioPlayerCubit } from '../audio_utilities/active_player/active_player
 import { ActivePlayerStatus, TracksStatus, type ActivePlayerFields } from '../audio_utilities/active_player/active_player_state';
 import { memoryCoverRepository } from '../audio_utilities/cover/cover_testing';
 import { ErrorState } from '../audio_utilities/error_state';
-import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { GlobalAudioPlayerCubit } from '../builder_base/services/active_player/global_audio_player_cubit';
 import { SnackBarHost, useSnackBar } from '../toolkit/widgets/snack_bar';
 import { usePlayerStatusListener } from './audio_player_activity_widget';
 

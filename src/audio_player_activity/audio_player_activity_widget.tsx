@@ -2,13 +2,13 @@ import { useEffect, useRef, useState, type ReactElement, type ReactNode, type Re
 import { AudioPlayerCubit, type ActivePlayerCubit } from '../audio_utilities/active_player/active_player_cubit';
 import { ActivePlayerStatus, TracksStatus } from '../audio_utilities/active_player/active_player_state';
 import { rememberPlayback, resumeStoredPlayback } from '../audio_utilities/now_playing/playback_memory';
-import { ActivePlayerScope } from '../audio_widgets/active_player_scope';
+import { ActivePlayerScope } from '../audio_utilities/active_player/active_player_scope';
 import { PlaylistAnimationController } from '../audio_widgets/playlist_animation_controller';
 import { setAsAppBarActions } from '../audio_widgets/set_as/set_as_app_bar_actions';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { usePortraitOnlyOrientation } from '../builder_base/helpers/portrait_only_orientation_mixin';
 import { useAppModel } from '../builder_base/models/app_model_context';
-import { GlobalAudioPlayer } from '../builder_base/services/global_audio_player_cubit/global_audio_player_context';
+import { GlobalAudioPlayer } from '../builder_base/services/active_player/global_audio_player_context';
 import type { AudioModel, AudiosListContentSource } from '../content_source/audio_model';
 import { preferenceStore } from '../platform/preference_store';
 import { useOwnedHolder } from '../toolkit/state/hooks';

@@ -2,9 +2,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { AudioPlayerCubit } from '../audio_utilities/active_player/active_player_cubit';
 import { memoryCoverRepository } from '../audio_utilities/cover/cover_testing';
-import { ActivePlayerScope } from '../audio_widgets/active_player_scope';
+import { ActivePlayerScope } from '../audio_utilities/active_player/active_player_scope';
 import { PlaylistAnimationController } from '../audio_widgets/playlist_animation_controller';
-import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { GlobalAudioPlayerCubit } from '../builder_base/services/active_player/global_audio_player_cubit';
 import { AudioMetaModel, AudioModel, AudioSourceType, AudiosListContentSource } from '../content_source/audio_model';
 import { AudioPlayerBody } from './audio_player_body';
 import { AudioPlayerModel } from './audio_player_model';

@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import { TracksStatus } from '../audio_utilities/active_player/active_player_state';
 import { AudioPlaylistWidget } from '../audio_widgets/audio_playlist_widget';
-import { ActivePlayerScope } from '../audio_widgets/active_player_scope';
+import { ActivePlayerScope } from '../audio_utilities/active_player/active_player_scope';
 import { CoverImage } from '../audio_widgets/cover_image';
 import { PlaybackControlButtons } from '../audio_widgets/playback_control_buttons';
 import { PlaybackSpeedButton } from '../audio_widgets/playback_speed_button';

@@ -1,5 +1,5 @@
 import { createContext, useEffect, useRef, type ReactNode } from 'react';
-import { OnBoardingSoundboardCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { OnBoardingSoundboardCubit } from '../builder_base/services/active_player/global_audio_player_cubit';
 
 type Lazy = () => OnBoardingSoundboardCubit;
 const Ctx = createContext<Lazy | null>(null);

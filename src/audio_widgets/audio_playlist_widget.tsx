@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { useOptionalRouteScope } from '../toolkit/navigation/navigator_view';
 import { useSelector } from '../toolkit/state/hooks';
-import { ActivePlayerScope } from './active_player_scope';
+import { ActivePlayerScope } from '../audio_utilities/active_player/active_player_scope';
 import { AnimationStatus, PLAYLIST_ANIMATION_MS, type PlaylistAnimationController } from './playlist_animation_controller';
 import { browserTimers } from '../platform/timers';
 import { AudioProcessingState, type MediaItem } from '../platform/media_session_types';

@@ -3,7 +3,7 @@ import { ActivePlayerStatus } from '../audio_utilities/active_player/active_play
 import { createBlobUrl, revokeBlobUrl } from '../platform/blob_url';
 import { useSelector } from '../toolkit/state/hooks';
 import { CircularProgress } from '../toolkit/widgets/progress';
-import { ActivePlayerScope } from './active_player_scope';
+import { ActivePlayerScope } from '../audio_utilities/active_player/active_player_scope';
 import styles from './player.module.css';
 
 /** The current track's picture: a spinner while it is looked for, nothing when there is none. */

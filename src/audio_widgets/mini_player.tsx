@@ -3,7 +3,7 @@ import { AudioHandlerSingleton } from '../audio_utilities/audio_handlers/regular
 import { DEFAULT_COVER_ASSET } from '../audio_utilities/cover/cover_image_repository';
 import { nowPlayingOf } from '../audio_utilities/now_playing/now_playing';
 import { useAppModel } from '../builder_base/models/app_model_context';
-import type { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import type { GlobalAudioPlayerCubit } from '../builder_base/services/active_player/global_audio_player_cubit';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { assetBundle } from '../platform/asset_bundle';
 import { temporaryFiles } from '../platform/temporary_files';

@@ -6,7 +6,7 @@ import { useSelector } from '../toolkit/state/hooks';
 import { SvgIcon } from '../toolkit/widgets/icon';
 import { IconButton } from '../toolkit/widgets/icon_button';
 import { queueMusicIcon, repeatIcon, skipNextIcon, skipPreviousIcon } from '../toolkit/widgets/material_icons';
-import { ActivePlayerScope } from './active_player_scope';
+import { ActivePlayerScope } from '../audio_utilities/active_player/active_player_scope';
 import { AnimationStatus, type PlaylistAnimationController } from './playlist_animation_controller';
 import styles from './player.module.css';
 

@@ -1,5 +1,5 @@
 import { useSelector } from '../toolkit/state/hooks';
-import { ActivePlayerScope } from './active_player_scope';
+import { ActivePlayerScope } from '../audio_utilities/active_player/active_player_scope';
 import { AnchoredMenu } from '../toolkit/widgets/anchored_menu';
 import styles from './player.module.css';
 

@@ -5,9 +5,9 @@ import { AudioPlayerCubit } from '../audio_utilities/active_player/active_player
 import { AudioHandlerSingleton, RegularAudioHandler, type RegisterAudioHandler } from '../audio_utilities/audio_handlers/regular_audio_handler';
 import { memoryCoverRepository } from '../audio_utilities/cover/cover_testing';
 import { FakeAudioEngine } from '../audio_utilities/testing/fake_audio_engine';
-import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { GlobalAudioPlayerCubit } from '../builder_base/services/active_player/global_audio_player_cubit';
 import { AudioMetaModel, AudioModel, AudioSourceType, AudiosListContentSource } from '../content_source/audio_model';
-import { ActivePlayerScope } from './active_player_scope';
+import { ActivePlayerScope } from '../audio_utilities/active_player/active_player_scope';
 import { AudioPlaylistWidget } from './audio_playlist_widget';
 import { PlaybackControlButtons } from './playback_control_buttons';
 import { PlaybackSpeedButton } from './playback_speed_button';

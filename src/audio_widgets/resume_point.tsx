@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { resumePoints } from '../audio_utilities/now_playing/playback_memory';
 import { useSelector } from '../toolkit/state/hooks';
-import { ActivePlayerScope } from './active_player_scope';
+import { ActivePlayerScope } from '../audio_utilities/active_player/active_player_scope';
 import { timeText } from './duration_text';
 import styles from './player.module.css';
 

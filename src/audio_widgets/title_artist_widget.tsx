@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
 import { useSelector } from '../toolkit/state/hooks';
-import { ActivePlayerScope } from './active_player_scope';
+import { ActivePlayerScope } from '../audio_utilities/active_player/active_player_scope';
 import styles from './player.module.css';
 import { usePublisherText } from '../toolkit/localizations/localizations';
 

@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
-import { useActivePlayerId } from '../builder_base/services/global_audio_player_cubit/global_audio_player_context';
-import type { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { useActivePlayerId } from '../builder_base/services/active_player/global_audio_player_context';
+import type { GlobalAudioPlayerCubit } from '../builder_base/services/active_player/global_audio_player_cubit';
 import type { NavigatorState } from '../toolkit/navigation/navigator_state';
 
 // Its code comes with the player's: nothing plays before a player screen has loaded it.

@@ -8,8 +8,8 @@ import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/i
 import { ErrorReportingNavigatorObserver } from '../builder_base/services/error_reporting_navigator_observer';
 import { Html5GameNavigationObserver, Html5GameObserverContext } from '../builder_base/services/html5_game_navigation_observer';
 import { NavigationController } from '../builder_base/services/navigation_controller';
-import { GlobalAudioPlayerCubit, PlayerNavigatorObserver } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import { GlobalAudioPlayer } from '../builder_base/services/global_audio_player_cubit/global_audio_player_context';
+import { GlobalAudioPlayerCubit, PlayerNavigatorObserver } from '../builder_base/services/active_player/global_audio_player_cubit';
+import { GlobalAudioPlayer } from '../builder_base/services/active_player/global_audio_player_context';
 import { RateApp } from '../builder_base/services/rate_app';
 import { AudioHandlerSingleton } from '../audio_utilities/audio_handlers/regular_audio_handler';
 import { GamificationCubit, GlobalAppointmentCubit, type AppointmentRepository } from '../builder_base/services/placeholders';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { GlobalAudioPlayerCubit } from '../../builder_base/services/active_player/global_audio_player_cubit';
 import { AudioMetaModel, AudioModel, AudioSourceType, AudiosListContentSource } from '../../content_source/audio_model';
 import { LoopMode, ProcessingState } from '../../platform/audio_engine_types';
 import { AudioServiceRepeatMode, type MediaItem } from '../../platform/media_session_types';

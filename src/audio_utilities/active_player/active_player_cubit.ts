@@ -1,5 +1,5 @@
 import { Subscription, TimeoutError, combineLatest, distinctUntilChanged, map } from 'rxjs';
-import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import type { GlobalAudioPlayerCubit } from '../../builder_base/services/active_player/global_audio_player_cubit';
 import type { AudiosListContentSource } from '../../content_source/audio_model';
 import { LoopMode, NetworkException } from '../../platform/audio_engine_types';
 import { debugPrint } from '../../platform/debug_log';

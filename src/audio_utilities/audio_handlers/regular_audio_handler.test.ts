@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { GlobalAudioPlayerCubit } from '../../builder_base/services/active_player/global_audio_player_cubit';
 import { LoopMode, NetworkException, ProcessingState } from '../../platform/audio_engine_types';
 import { AudioProcessingState, MediaAction, MediaItem } from '../../platform/media_session_types';
 import { ErrorState } from '../error_state';

@@ -1,6 +1,6 @@
 import { BehaviorSubject, ReplaySubject, type Observable, type Subscription } from 'rxjs';
-import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import { STOPPED_PLAYER_ID } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import type { GlobalAudioPlayerCubit } from '../../builder_base/services/active_player/global_audio_player_cubit';
+import { STOPPED_PLAYER_ID } from '../../builder_base/services/active_player/global_audio_player_cubit';
 import { debugPrint } from '../../platform/debug_log';
 import { createAudioPlayer } from '../../platform/audio_engine';
 import {

@@ -1,4 +1,4 @@
-import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import type { GlobalAudioPlayerCubit } from '../../builder_base/services/active_player/global_audio_player_cubit';
 import { documentLifecycle, onPageHide } from '../../platform/app_lifecycle';
 import { LoopMode } from '../../platform/audio_engine_types';
 import { AudioProcessingState, AudioServiceRepeatMode } from '../../platform/media_session_types';

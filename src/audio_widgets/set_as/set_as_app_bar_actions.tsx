@@ -8,7 +8,7 @@ import { SvgIcon } from '../../toolkit/widgets/icon';
 import { IconButton } from '../../toolkit/widgets/icon_button';
 import { addAlertOutlined, alarmIcon, announcementOutlined, phoneInTalkIcon } from '../../toolkit/widgets/material_icons';
 import { useSnackBar } from '../../toolkit/widgets/snack_bar';
-import { ActivePlayerScope } from '../active_player_scope';
+import { ActivePlayerScope } from '../../audio_utilities/active_player/active_player_scope';
 import { AnchoredMenu, type MenuEntry } from '../../toolkit/widgets/anchored_menu';
 import styles from './set_as.module.css';
 

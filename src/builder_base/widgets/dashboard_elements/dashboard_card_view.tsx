@@ -4,7 +4,7 @@ import { useNavigator } from '../../../toolkit/navigation/navigator_view';
 import { cssColor } from '../../../toolkit/theme/color';
 import { textStyleCss } from '../../../toolkit/theme/css';
 import { openExternalUrl } from '../../helpers/open_external_url';
-import { useActivePlayerId } from '../../services/global_audio_player_cubit/global_audio_player_context';
+import { useActivePlayerId } from '../../services/active_player/global_audio_player_context';
 import { NavigationController } from '../../services/navigation_controller';
 import { ActivityCard, LinkCard, type DashboardCard } from './dashboard_widget';
 import styles from './dashboard_card.module.css';

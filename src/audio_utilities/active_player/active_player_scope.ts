@@ -1,5 +1,5 @@
-import type { ActivePlayerCubit } from '../audio_utilities/active_player/active_player_cubit';
-import { createHolderContext } from '../toolkit/state/hooks';
+import type { ActivePlayerCubit } from './active_player_cubit';
+import { createHolderContext } from '../../toolkit/state/hooks';
 
 /** The player screen's state holder, provided to every player element. */
 export const ActivePlayerScope = createHolderContext<ActivePlayerCubit>('ActivePlayerCubit');
