@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppModelProvider } from '../builder_base/models/app_model_context';
 import type { AppModel } from '../builder_base/models/app_model';
-import { setRateAppCheck } from '../builder_base/activities/rate_app_check';
+import { setRateAppCheck } from '../builder_base/services/rate_app/rate_app_check';
 import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
 import { AdReporter } from '../builder_base/services/ad_reporter/ad_reporter';
 import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
@@ -10,7 +10,7 @@ import { Html5GameNavigationObserver, Html5GameObserverContext } from '../builde
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { GlobalAudioPlayerCubit, PlayerNavigatorObserver } from '../builder_base/services/active_player/global_audio_player_cubit';
 import { GlobalAudioPlayer } from '../builder_base/services/active_player/global_audio_player_context';
-import { RateApp } from '../builder_base/services/rate_app';
+import { RateApp } from '../builder_base/services/rate_app/rate_app';
 import { AudioHandlerSingleton } from '../audio_utilities/audio_handlers/regular_audio_handler';
 import { GamificationCubit, GlobalAppointmentCubit, type AppointmentRepository } from '../builder_base/services/placeholders';
 import { onPageHide } from '../platform/app_lifecycle';

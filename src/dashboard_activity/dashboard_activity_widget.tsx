@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { ImpliedLeading } from '../builder_base/activities/base_activity_widget';
 import { frameActions } from '../builder_base/activities/frame_actions';
-import { useRateAppCheckAfterBuild } from '../builder_base/activities/rate_app_check';
+import { useRateAppCheckAfterBuild } from '../builder_base/services/rate_app/rate_app_check';
 import { ScreenRoot } from '../builder_base/activities/screen_background';
 import { LeadingType } from '../builder_base/activities/search_type';
 import { useAppModel } from '../builder_base/models/app_model_context';

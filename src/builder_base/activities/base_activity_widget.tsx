@@ -10,7 +10,7 @@ import { useAppModel } from '../models/app_model_context';
 import { AppDrawerWidget } from '../widgets/drawer/app_drawer_widget';
 import type { BaseActivityModel } from './base_activity_model';
 import { frameActions } from './frame_actions';
-import { useRateAppCheckAfterBuild } from './rate_app_check';
+import { useRateAppCheckAfterBuild } from '../services/rate_app/rate_app_check';
 import { ScreenRoot } from './screen_background';
 import { LeadingType } from './search_type';
 import { AppBarWithSearchBar } from '../widgets/app_bar/app_bar_with_search_bar';

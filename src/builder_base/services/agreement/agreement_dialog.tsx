@@ -4,6 +4,7 @@ import { openExternalUrl } from '../../helpers/open_external_url';
 import { errorReporting } from '../../../platform/error_reporting';
 import type { FirstRunPopupDialogModel } from './first_run_popup_dialog_model';
 import { sanitizeDialogBody } from './dialog_body_policy';
+import dialog from '../../widgets/dialog.module.css';
 import styles from './agreement_dialog.module.css';
 import { usePublisherText } from '../../../toolkit/localizations/localizations';
 
@@ -77,7 +78,7 @@ function openLinks(e: MouseEvent<HTMLDivElement>): void {
 
 export function DialogButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <button type="button" className={styles.button} onClick={onPress}>
+    <button type="button" className={dialog.button} onClick={onPress}>
       {label}
     </button>
   );
@@ -94,14 +95,14 @@ export function AgreementDialog({ model, actions }: { model: FirstRunPopupDialog
   const html = useMemo(() => (ready ? bodyHtml(model.body) : ''), [ready, model.body]);
   const text = usePublisherText();
   return (
-    <div className={styles.surface} role="alertdialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1} data-initial-focus="">
+    <div className={dialog.surface} role="alertdialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1} data-initial-focus="">
       <h2 id={titleId} className={styles.title} {...text(model.title)}>
         {model.title}
       </h2>
       <div className={styles.content}>
         <div className={styles.html} data-testid="agreement-body" {...text(html)} onClick={openLinks} dangerouslySetInnerHTML={{ __html: html }} />
       </div>
-      <div className={styles.actions}>
+      <div className={dialog.actions}>
         {actions.map((a, i) => (
           <span key={i} style={{ display: 'contents' }}>
             {a}

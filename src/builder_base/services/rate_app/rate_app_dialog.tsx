@@ -1,6 +1,7 @@
 import { useId } from 'react';
-import { useRouteScope } from '../../toolkit/navigation/navigator_view';
-import styles from './agreement/agreement_dialog.module.css';
+import { useRouteScope } from '../../../toolkit/navigation/navigator_view';
+import dialog from '../../widgets/dialog.module.css';
+import styles from './rate_app_dialog.module.css';
 
 export type RateAppAnswer = 'rate' | 'maybeLater' | 'noThanks';
 
@@ -15,19 +16,19 @@ export function RateAppDialog({ message, onAnswer }: { message: string; onAnswer
   const { navigator, route } = useRouteScope();
   const titleId = useId();
   return (
-    <div className={styles.surface} role="alertdialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1} data-initial-focus="">
+    <div className={dialog.surface} role="alertdialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1} data-initial-focus="">
       <div className={styles.rateContent}>
         <h2 id={titleId} className={styles.rateTitle}>
           Rate app
         </h2>
         <p className={styles.message}>{message}</p>
       </div>
-      <div className={styles.actions}>
+      <div className={dialog.actions}>
         {BUTTONS.map(([answer, label]) => (
           <button
             key={answer}
             type="button"
-            className={styles.button}
+            className={dialog.button}
             onClick={() => void onAnswer(answer, () => navigator.removeRoute(route, answer))}
           >
             {label}
