@@ -8,6 +8,7 @@ import { loadBuildInputs, themeColorPlugin } from './scripts/manifest.mjs';
 import { dropUnusedParsers } from './scripts/precache.mjs';
 import { prerenderPlugin } from './scripts/prerender.mjs';
 import { reactToPreact } from './scripts/preact_alias.mjs';
+import { startPagePlugin } from './scripts/start_page.mjs';
 
 export default defineConfig(async (): Promise<UserConfig> => {
   const { manifest, firstScreen, iconCodePoints } = await loadBuildInputs();
@@ -43,6 +44,7 @@ export default defineConfig(async (): Promise<UserConfig> => {
       }),
       themeColorPlugin(manifest),
       prerenderPlugin(firstScreen),
+      startPagePlugin(),
     ],
     resolve: { alias: [...reactToPreact, { find: /^@icon-font\/fa-solid-900\.woff2$/, replacement: iconFont }] },
     worker: { format: 'es' },

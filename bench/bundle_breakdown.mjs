@@ -31,7 +31,7 @@ export function startBundleBreakdown() {
   execFileSync('npx', ['vite', 'build', '--sourcemap', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { stdio: ['ignore', 'ignore', 'inherit'] });
   try {
     const html = readFileSync(join(out, 'index.html'), 'utf8');
-    const entry = /<script[^>]+src="\.?\/?([^"]+\.js)"/.exec(html)?.[1];
+    const entry = /<script[^>]+(?:src|data-entry)="\.?\/?([^"]+\.js)"/.exec(html)?.[1];
     if (!entry) return null;
     const code = readFileSync(join(out, entry), 'utf8');
     const map = new SourceMapConsumer(JSON.parse(readFileSync(join(out, entry + '.map'), 'utf8')));

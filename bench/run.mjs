@@ -43,10 +43,10 @@ if (!existsSync('dist/index.html') || !existsSync(join(CONFIGURED_DIR, 'index.ht
 const gz = (file) => gzipSync(readFileSync(file)).length;
 const walk = (dir) => readdirSync(dir).flatMap((f) => (statSync(join(dir, f)).isDirectory() ? walk(join(dir, f)) : [join(dir, f)]));
 
-/** The start bundle: the page's own scripts and the modules it preloads. */
+/** The start bundle: the page's own scripts (also the entry its loader starts) and the modules it preloads. */
 function bundleOf(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const startFiles = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"|<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)].map((m) => join(dir, (m[1] ?? m[2]).replace(/^\.\//, '')));
+  const startFiles = [...html.matchAll(/<script[^>]+(?:src|data-entry)="([^"]+\.js)"|<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)].map((m) => join(dir, (m[1] ?? m[2]).replace(/^\.\//, '')));
   const jsFiles = walk(dir).filter((f) => f.endsWith('.js') && !f.endsWith('sw.js'));
   return {
     startFiles: startFiles.map((f) => ({ file: relative(dir, f), gzip: gz(f) })),

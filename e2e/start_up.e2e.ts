@@ -99,3 +99,35 @@ test.describe('on the first start', () => {
     expect(shifts).toBeLessThan(0.01);
   });
 });
+
+test.describe('what the first screen asks for', () => {
+  test('the background picture comes before the app’s code and text fonts, and the closed drawer’s picture only once it opens', async ({ page, openApp }) => {
+    // What the page asked for and what arrived, in order, by file name without its build hash.
+    const log: string[] = [];
+    const file = (url: string) => url.split('?')[0]!.split('/').pop()!.replace(/-[\w-]{8}\.(js|css|woff2)$/, '.$1');
+    page.on('request', (r) => log.push(`asked ${file(r.url())}`));
+    page.on('requestfinished', (r) => log.push(`got ${file(r.url())}`));
+    await openApp();
+    const at = (entry: string) => {
+      expect(log, entry).toContain(entry);
+      return log.indexOf(entry);
+    };
+    const background = at('got file_1619443290417.jpg');
+    expect(at('asked index.js')).toBeGreaterThan(background);
+    await expect.poll(() => log.filter((e) => /^asked (roboto|lato)-/.test(e)).length).toBeGreaterThan(0);
+    for (const [k, e] of log.entries()) if (/^asked (roboto|lato)-/.test(e)) expect(k, e).toBeGreaterThan(background);
+    expect(log).not.toContain('asked file_1749480918453.png');
+
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect(page.getByRole('navigation', { name: 'Navigation menu' }).getByRole('button', { name: 'About' })).toBeVisible();
+    await expect.poll(() => log).toContain('got file_1749480918453.png');
+  });
+
+  test('pictures further down the dashboard load as they are scrolled to', async ({ page, openApp }) => {
+    await openApp();
+    const dashboard = await screenRoot(page, 'Dashboard page');
+    const last = dashboard.locator('img').last();
+    await last.scrollIntoViewIfNeeded();
+    await expect.poll(() => last.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  });
+});

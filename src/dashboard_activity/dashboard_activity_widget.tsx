@@ -73,12 +73,30 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
   );
 }
 
+// A phone held upright is about two screen widths tall.
+const FIRST_SCREEN_HEIGHT_IN_WIDTHS = 2;
+
+/**
+ * Whether each tile may start below the first screen: the tiles before it
+ * cover at least a screenful even when packed without gaps.
+ */
+export function belowFirstScreen(tiles: readonly DashboardWidget['tile'][], columns: number): boolean[] {
+  let covered = 0;
+  return tiles.map((t) => {
+    const below = covered >= FIRST_SCREEN_HEIGHT_IN_WIDTHS;
+    covered += (Math.min(t.crossAxisCells, columns) * t.mainAxisCells) / (columns * columns);
+    return below;
+  });
+}
+
 export function DashboardGrid({ cards, columns }: { cards: readonly DashboardWidget[]; columns: number }) {
   // The grid copies the list once; a different list is a fresh grid.
   const [shown, tiles] = useMemo(() => [[...cards], cards.map((c) => c.tile)] as const, [cards]);
+  // Pictures further down wait until they are scrolled near, so the first screen's own load first.
+  const lazy = useMemo(() => belowFirstScreen(tiles, columns), [tiles, columns]);
   return (
     <StaggeredGrid columns={columns} tiles={tiles}>
-      {shown.map((c, i) => (c instanceof DashboardCard ? <DashboardCardView key={i} card={c} /> : null))}
+      {shown.map((c, i) => (c instanceof DashboardCard ? <DashboardCardView key={i} card={c} lazyImage={lazy[i]} /> : null))}
     </StaggeredGrid>
   );
 }

@@ -25,7 +25,8 @@ export function AlwaysShownScrollThumb({ target }: { target: RefObject<HTMLEleme
       th.style.height = `${h}px`;
       th.style.transform = `translateY(${((clientHeight - h) * scrollTop) / range}px)`;
     };
-    update();
+    // No measuring here: the size watcher reports the first sizes before the next paint, and
+    // reading them now would lay out a target that is not shown yet (a closed drawer).
     el.addEventListener('scroll', update, { passive: true });
     const sizes = sizeWatcher(update);
     sizes.observe(el);
@@ -59,7 +60,7 @@ export function AlwaysShownScrollThumb({ target }: { target: RefObject<HTMLEleme
   }, [target]);
 
   return (
-    <div ref={track} className={styles.scrollTrack} aria-hidden="true">
+    <div ref={track} className={styles.scrollTrack} aria-hidden="true" hidden>
       <div ref={thumb} className={styles.scrollThumb} data-testid="scroll-thumb" />
     </div>
   );

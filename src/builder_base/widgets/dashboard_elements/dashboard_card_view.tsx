@@ -11,7 +11,7 @@ import styles from './dashboard_card.module.css';
 import { usePublisherText } from '../../../toolkit/localizations/localizations';
 
 /** A card: picture filling a rounded, clipped surface with a caption strip at the bottom. */
-export function DashboardCardView({ card }: { card: DashboardCard }) {
+export function DashboardCardView({ card, lazyImage = false }: { card: DashboardCard; lazyImage?: boolean }) {
   const nav = useNavigator();
   const id = useId();
   const text = usePublisherText();
@@ -37,7 +37,7 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
           borderColor: card.shape.outline !== undefined ? cssColor(card.shape.outline) : 'transparent',
         }}
       >
-        {card.image && <img className={styles.image} src={assetUrl(card.image)} alt="" decoding="async" draggable={false} />}
+        {card.image && <img className={styles.image} src={assetUrl(card.image)} alt="" decoding="async" loading={lazyImage ? 'lazy' : undefined} draggable={false} />}
         <span className={styles.caption} style={{ backgroundColor: cssColor(card.captionColor) }}>
           <span id={`${id}-t`} className={styles.title} style={textStyleCss(card.titleStyle)} {...text(card.title)}>
             {card.title}

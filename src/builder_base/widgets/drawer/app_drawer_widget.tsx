@@ -26,7 +26,8 @@ export function AppDrawerWidget() {
 
   useLayoutEffect(() => {
     const el = list.current;
-    if (el) el.scrollTop = drawer.scrollOffset;
+    // Only when there is somewhere to go back to: setting it lays out the (usually closed) drawer.
+    if (el && drawer.scrollOffset > 0) el.scrollTop = drawer.scrollOffset;
   }, [drawer]);
 
   const vars = {

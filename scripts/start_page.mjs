@@ -1,0 +1,114 @@
+// What the page asks for before its first screen is painted. The entry
+// stylesheet goes into the page itself (one round trip less before anything
+// shows), and the app's code and its text fonts are fetched once the first
+// screen's largest picture has painted, so on a slow link that picture gets
+// the bandwidth first. The first screen is already the page's own HTML, so
+// nothing waits on the code to be seen; text fonts are `font-display: swap`
+// (drawn in the fallback until they arrive) anyway. Under the service worker
+// everything is local, so the fonts are asked for at once.
+
+// Longest the code waits for the picture (a stalled picture must not hold the app back).
+const PICTURE_WAIT_MS = 3000;
+
+// Runs at the end of <body>: #root and the preload links in <head> are parsed by then.
+const loader = `(function () {
+  var me = document.currentScript;
+  var entry = me.getAttribute('data-entry');
+  var fonts = me.getAttribute('data-fonts');
+  function addFonts() {
+    if (!fonts) return;
+    var l = document.createElement('link');
+    l.rel = 'stylesheet';
+    l.href = fonts;
+    document.head.appendChild(l);
+    fonts = null;
+  }
+  if (navigator.serviceWorker && navigator.serviceWorker.controller) addFonts();
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    addFonts();
+    var s = document.createElement('script');
+    s.type = 'module';
+    s.crossOrigin = '';
+    s.src = entry;
+    document.head.appendChild(s);
+  }
+  var picture = document.querySelector('link[rel="preload"][as="image"][fetchpriority="high"]');
+  if (!picture) return start();
+  var img = new Image();
+  // After the frame that paints it: a timeout set in an animation frame runs once that frame is drawn.
+  img.onload = img.onerror = function () {
+    requestAnimationFrame(function () {
+      setTimeout(start, 0);
+    });
+  };
+  img.src = picture.href;
+  setTimeout(start, ${PICTURE_WAIT_MS});
+})();`;
+
+const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+\.js)"><\/script>\s*/;
+const ENTRY_STYLESHEET = /<link rel="stylesheet" crossorigin href="\.\/(assets\/[^"]+\.css)">\s*/;
+
+const SWAP_FACE = /@font-face\s*{[^}]*font-display:\s*swap[^}]*}/g;
+
+/**
+ * Splits the entry stylesheet (`css`, its urls relative to `assets/`) into
+ * what goes into the page (urls made relative to the page) and the
+ * swap-displayed font faces, which stay in the file and load later.
+ */
+export function splitEntryStyles(css) {
+  const fonts = css.match(SWAP_FACE) ?? [];
+  // url(./x) in assets/index.css is ./assets/x from the page.
+  const inline = css
+    .replace(SWAP_FACE, '')
+    .replace(/url\(\s*(["']?)\.\/([^)]+)\)/g, 'url($1./assets/$2)')
+    .replace(/<\/style/gi, '<\\/style');
+  return { inline, fonts: fonts.join('') };
+}
+
+/**
+ * The page with its entry stylesheet inlined but for the text fonts (`css`:
+ * the stylesheet's text, null to leave the link alone) and its entry script
+ * and the font file started by the loader.
+ */
+export function startPage(html, css) {
+  let page = html;
+  let fontsHref = null;
+  const sheet = ENTRY_STYLESHEET.exec(page);
+  if (sheet && css != null) {
+    const { inline, fonts } = splitEntryStyles(css);
+    if (fonts) fontsHref = `./${sheet[1]}`;
+    page = page.replace(sheet[0], () => `<style>${inline}</style>`);
+  }
+  const script = ENTRY_SCRIPT.exec(page);
+  if (script) {
+    const fontsAttr = fontsHref ? ` data-fonts="${fontsHref}"` : '';
+    page = page.replace(script[0], '').replace('</body>', () => `<script data-entry="${script[1]}"${fontsAttr}>${loader}</script></body>`);
+  }
+  return page;
+}
+
+/** The build step: runs after the first screen has been put into the page. */
+export function startPagePlugin() {
+  return {
+    name: 'start-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const sheet = ENTRY_STYLESHEET.exec(html);
+        const asset = sheet ? ctx.bundle?.[sheet[1]] : undefined;
+        const css = asset && asset.type === 'asset' ? String(asset.source) : null;
+        if (css != null) {
+          // The file keeps only the text fonts; without any it is not needed (nor precached).
+          const { fonts } = splitEntryStyles(css);
+          if (fonts) asset.source = fonts;
+          else delete ctx.bundle[sheet[1]];
+        }
+        return startPage(html, css);
+      },
+    },
+  };
+}
