@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { coverLookups, watchCoverLookups } from './audio_probe';
 import { expect, screenRoot, test } from './fixtures';
 
 const PLAYER = '#/audioplayer_1621964834_93451cbde7';
@@ -62,6 +63,7 @@ test('a track with a cover shows it on screen and as the media session artwork',
 });
 
 test('skipping quickly across tracks shows only the last one\'s cover; a track without a tag keeps the note', async ({ page, openApp }) => {
+  await page.addInitScript(watchCoverLookups);
   const root = await open(page, openApp);
   await root.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(root.getByRole('img', { name: 'Cover picture' })).toBeVisible();
@@ -88,7 +90,8 @@ test('skipping quickly across tracks shows only the last one\'s cover; a track w
   await next.click();
   await expect(root.getByRole('heading', { name: '07' })).toBeVisible();
   await expect(cover).toHaveCount(0);
-  await page.waitForTimeout(1500);
+  // Once 07's lookup has ended, nothing more is coming for it.
+  await expect.poll(() => coverLookups(page)).toContain('07');
   await expect(cover).toHaveCount(0);
 });
 

@@ -19,6 +19,8 @@ export interface PositionCall {
   /** performance.now() of the call */
   at: number;
   state: { duration: number; position: number; playbackRate: number } | null;
+  /** The engine's element at that moment (seconds, as the state). */
+  element: { time: number; duration: number; rate: number } | null;
 }
 
 export interface Probe {
@@ -55,7 +57,12 @@ export function instrument(): void {
   };
   const setPosition = session.setPositionState?.bind(session);
   session.setPositionState = (state?: MediaPositionState) => {
-    w.__positions.push({ at: performance.now(), state: state ? { duration: state.duration ?? 0, position: state.position ?? 0, playbackRate: state.playbackRate ?? 1 } : null });
+    const el = w.__audios[w.__audios.length - 1];
+    w.__positions.push({
+      at: performance.now(),
+      state: state ? { duration: state.duration ?? 0, position: state.position ?? 0, playbackRate: state.playbackRate ?? 1 } : null,
+      element: el ? { time: el.currentTime, duration: el.duration, rate: el.playbackRate } : null,
+    });
     setPosition?.(state);
   };
   const seen = new WeakSet<Node>();
@@ -68,6 +75,27 @@ export function instrument(): void {
       }
     }
   }).observe(document, { subtree: true, childList: true });
+}
+
+/**
+ * Installed before any app script: records the track title (from the media
+ * session) each time the player's "Loading cover" indicator goes away, that
+ * is, each time a cover lookup has ended, with or without a picture.
+ */
+export function watchCoverLookups(): void {
+  const w = window as unknown as { __coverLookups: string[] };
+  w.__coverLookups = [];
+  let loading = false;
+  new MutationObserver(() => {
+    const now = document.querySelector('[role="progressbar"][aria-label="Loading cover"]') !== null;
+    if (loading && !now) w.__coverLookups.push(navigator.mediaSession.metadata?.title ?? '');
+    loading = now;
+  }).observe(document, { subtree: true, childList: true });
+}
+
+/** Titles of the cover lookups ended so far, oldest first. */
+export async function coverLookups(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __coverLookups: string[] }).__coverLookups);
 }
 
 export interface ElementState {

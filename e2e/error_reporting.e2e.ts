@@ -69,8 +69,9 @@ test('errors and breadcrumbs from before the reporting code loaded reach the ing
   await screenRoot(page, 'About page');
   await page.goBack();
   await expect(dashboard).toBeVisible();
+  const raised = page.waitForEvent('pageerror', (e) => e.message.includes('raised before the reporter was up'));
   await page.evaluate(() => setTimeout(() => { throw new Error('raised before the reporter was up'); }));
-  await page.waitForTimeout(100);
+  await raised;
   expect(events).toEqual([]);
 
   sdk.release();
@@ -86,6 +87,8 @@ test('errors and breadcrumbs from before the reporting code loaded reach the ing
 
   // With the SDK up, a ping is recorded as a request breadcrumb; the next report must not carry its key.
   const pinged = page.waitForRequest((r) => r.url().startsWith('https://ping.app-builder.example/'));
+  // The reporter prints the answer once its request is done; by then the request's breadcrumb is kept.
+  const answered = page.waitForEvent('console', (m) => m.text().startsWith('{"isEnabled":true'));
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
     document.dispatchEvent(new Event('visibilitychange'));
@@ -93,7 +96,7 @@ test('errors and breadcrumbs from before the reporting code loaded reach the ing
     document.dispatchEvent(new Event('visibilitychange'));
   });
   expect(new URL((await pinged).url()).searchParams.get('a')).toBe(APP_KEY);
-  await page.waitForTimeout(100);
+  await answered;
   await page.evaluate(() => setTimeout(() => { throw new Error('raised after a ping'); }));
   await expect.poll(() => events.filter((e) => thrownIn(e, 'raised after a ping')).length).toBe(1);
   const late = events.find((e) => thrownIn(e, 'raised after a ping'))!;

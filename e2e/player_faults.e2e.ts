@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, screenRoot, test } from './fixtures';
-import { ARTIST, PLAYER, TRACKS, TRACK_ERROR, audio, failTrack, instrument, positionCalls, positionStateError, sessionAction, sessionState, snacks, withSpoiltPicture, type Fault } from './audio_probe';
+import { ARTIST, PLAYER, TRACKS, TRACK_ERROR, audio, coverLookups, failTrack, instrument, positionCalls, positionStateError, sessionAction, sessionState, snacks, watchCoverLookups, withSpoiltPicture, type Fault } from './audio_probe';
 
 // Real audio: tracks are 12-27 s long and loading takes a moment.
 test.describe.configure({ timeout: 90_000 });
@@ -9,6 +9,7 @@ const pageErrors = new WeakMap<Page, string[]>();
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(instrument);
+  await page.addInitScript(watchCoverLookups);
   const errors: string[] = [];
   pageErrors.set(page, errors);
   page.on('pageerror', (e) => errors.push(e.message));
@@ -155,27 +156,36 @@ test.describe('a track that cannot load', () => {
   });
 });
 
-/** The lock screen's position agrees with the element, now and for the next second. */
-async function positionStateHolds(page: Page, what: string) {
+/**
+ * The lock screen's position agrees with the element now, and every state sent from `since` (a count
+ * of calls) until the element has played on `span` more seconds agreed with the element when it was sent.
+ */
+async function positionStateHolds(page: Page, what: string, since?: number, span = 1) {
   await expect.poll(async () => {
     const e = await positionStateError(page);
     return e.sent && e.drift < 0.35 && e.duration < 0.05 && e.rate === 0;
   }, { message: what }).toBe(true);
-  for (let i = 0; i < 4; i++) {
-    // Sampled over a second: a stale state sent after the action would show here.
-    await page.waitForTimeout(250);
-    const e = await positionStateError(page);
-    expect(e, what).toMatchObject({ sent: true, rate: 0 });
-    expect(e.drift, what).toBeLessThan(0.35);
-    expect(e.duration, what).toBeLessThan(0.05);
+  const from = since ?? (await positionCalls(page)).length;
+  const start = (await audio(page)).time;
+  await expect.poll(async () => (await audio(page)).time, { message: `${what}: plays on` }).toBeGreaterThan(start + span);
+  const e = await positionStateError(page);
+  expect(e, what).toMatchObject({ sent: true, rate: 0 });
+  expect(e.drift, what).toBeLessThan(0.35);
+  expect(e.duration, what).toBeLessThan(0.05);
+  for (const c of (await positionCalls(page)).slice(from)) {
+    expect(c.state, `${what}: a state sent at ${Math.round(c.at)} ms`).not.toBeNull();
+    expect(c.element, what).not.toBeNull();
+    const sent = { drift: Math.abs(c.state!.position - c.element!.time) < 0.35, duration: Math.abs(c.state!.duration - c.element!.duration) < 0.05, rate: c.state!.playbackRate === c.element!.rate };
+    expect(sent, `${what}: a state sent at ${Math.round(c.at)} ms`).toEqual({ drift: true, duration: true, rate: true });
   }
 }
 
-/** Lets the cover procedure of the current track finish (it republishes the item with its art). */
-async function coverSettled(page: Page) {
-  await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.artwork.length ?? 0)).toBeGreaterThan(0);
-  await page.waitForTimeout(1200);
+/** Until the cover lookup of `title` begun after `since` lookups has ended (it republishes the item with its art). */
+async function coverSettled(page: Page, title: string, since: number) {
+  await expect.poll(async () => (await coverLookups(page)).slice(since), { message: `cover of ${title}` }).toContain(title);
 }
+
+const lookupCount = async (page: Page) => (await coverLookups(page)).length;
 
 test.describe('the lock screen tells the truth', () => {
   test('position state: current position, speed and duration after start, seek, skip, speed change and reopening', async ({ page, openApp }) => {
@@ -183,16 +193,17 @@ test.describe('the lock screen tells the truth', () => {
     await page.getByRole('button', { name: 'Evening Readings' }).first().click();
     let screen = await screenRoot(page, 'Audio player page');
     await startAt(page, screen, '01');
-    await coverSettled(page);
+    await coverSettled(page, '01', 0);
     await positionStateHolds(page, 'first track');
 
     await sessionAction(page, 'seekto', { seekTime: 6 });
     await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(5.9);
     await positionStateHolds(page, 'after a seek');
 
+    let lookups = await lookupCount(page);
     await screen.getByRole('button', { name: 'Next', exact: true }).click();
     await playingTrack(page, TRACKS[1]!);
-    await coverSettled(page);
+    await coverSettled(page, '02', lookups);
     await positionStateHolds(page, 'after a skip');
 
     await screen.getByRole('button', { name: 'Change playback speed' }).click();
@@ -200,14 +211,16 @@ test.describe('the lock screen tells the truth', () => {
     await expect.poll(async () => (await audio(page)).rate).toBe(1.5);
     await positionStateHolds(page, 'after a speed change');
 
+    // Every state sent while the screen closes and after it counts.
+    const closing = (await positionCalls(page)).length;
     await page.goBack();
     await screenRoot(page, 'Dashboard page');
-    await page.waitForTimeout(1500);
-    await positionStateHolds(page, 'with the screen closed');
+    await positionStateHolds(page, 'with the screen closed', closing, 2);
+    lookups = await lookupCount(page);
     await page.getByRole('button', { name: 'Evening Readings' }).first().click();
     screen = await screenRoot(page, 'Audio player page');
     await expect(screen.getByRole('heading', { name: '02' })).toBeVisible();
-    await coverSettled(page);
+    await coverSettled(page, '02', lookups);
     await positionStateHolds(page, 'after reopening');
 
     // Between the first track's start and now the state was never cleared.
@@ -394,8 +407,7 @@ test.describe('messages and pictures', () => {
     await page.route('**/' + TRACKS[0], (route) => route.fulfill({ status: 200, contentType: 'audio/mpeg', body: spoilt }));
     const screen = await openPlayer(page, openApp);
     await startAt(page, screen, '01');
-    await expect(screen.getByRole('progressbar', { name: 'Loading cover' })).toHaveCount(0, { timeout: 15_000 });
-    await page.waitForTimeout(1500);
+    await expect.poll(() => coverLookups(page), { timeout: 15_000 }).toContain('01');
     await expect(screen.getByRole('img', { name: 'Cover picture' })).toHaveCount(0);
     await expect(screen.locator('[class*="albumCard"]')).toHaveCount(0);
     const icon = await page.evaluate(async () => Array.from(new Uint8Array(await (await fetch('packages/audio_utilities/assets/music-icon.png')).arrayBuffer())));

@@ -116,11 +116,13 @@ test.describe('offline after one visit', () => {
           .poll(() => frame.locator('img').evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).length), { message: `${archive}/${file} pictures` })
           .toBe(0);
       }
-      // Back walks the archive's own page history first, then leaves the screen.
-      for (let i = 0; i < 12 && !(await dash.isVisible()); i++) {
+      // Back walks the archive's own page history first (newest first), then leaves the screen.
+      const visited = ['index.html', ...archivePages(archive)].filter((f, i, all) => f !== all[i - 1]);
+      for (const file of visited.slice(0, -1).reverse()) {
         await page.keyboard.press('Escape');
-        await page.waitForTimeout(150);
+        await expect(frame.locator('base'), `back to ${archive}/${file}`).toHaveAttribute('href', new RegExp(`/${archive}/${file.replace('.', '\\.')}$`));
       }
+      await page.keyboard.press('Escape');
       await screenRoot(page, 'Dashboard page');
     }
 

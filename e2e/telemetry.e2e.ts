@@ -38,6 +38,13 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible') {
   }, state);
 }
 
+/** Logs `text` from the page and resolves once it has come through with the lines before it. */
+async function consoleMarker(page: Page, lines: string[], text: string) {
+  const marker = `marker: ${text}`;
+  await page.evaluate((m) => console.log(m), marker);
+  await expect.poll(() => lines.includes(marker)).toBe(true);
+}
+
 const names = (events: SeenEvent[]) => events.map((e) => (e.name === 'v3-navigation' ? `${e.name} ${e.parameters.to}` : e.name));
 
 test('a cold start pings once and sends the launch event; moves and returns are reported', async ({ page, openApp, outsideRequests }) => {
@@ -69,8 +76,11 @@ test('a cold start pings once and sends the launch event; moves and returns are 
   // The back move is replayed for the page being left.
   await expect.poll(() => names(events)).toEqual(['v3-app-launch', 'v3-navigation WebViewModel', 'v3-navigation WebViewModel']);
 
+  // The reporter prints each ping's address as it starts one; console lines arrive in order,
+  // so a marker logged after the hide shows whether the hide started a ping.
   await setVisibility(page, 'hidden');
-  await page.waitForTimeout(300);
+  await consoleMarker(page, consoleLines, 'hidden');
+  expect(consoleLines.filter((l) => l.startsWith('Ping url -> '))).toHaveLength(1);
   expect(pings).toHaveLength(1);
   await setVisibility(page, 'visible');
   await expect.poll(() => pings.length).toBe(2);
@@ -86,6 +96,8 @@ test('opening about from the app bar sends no navigation event', async ({ page, 
   await expect.poll(() => names(events)).toEqual(['v3-app-launch', 'v3-navigation WebViewModel']);
   await webView.getByRole('button', { name: 'About', exact: true }).click();
   await screenRoot(page, 'About page');
-  await page.waitForTimeout(300);
-  expect(names(events)).toEqual(['v3-app-launch', 'v3-navigation WebViewModel']);
+  // Back is reported (the page left is replayed): the next event at the collector follows the web view's.
+  await page.goBack();
+  await screenRoot(page, 'Web view page');
+  await expect.poll(() => names(events)).toEqual(['v3-app-launch', 'v3-navigation WebViewModel', 'v3-navigation AboutModel']);
 });

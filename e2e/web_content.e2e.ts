@@ -168,7 +168,12 @@ test.describe('archive web view', () => {
     const frame = await openArchive(page, openApp, 'Coastal Journeys');
     await frame.locator('a[href="more.html"]').first().click();
     await frame.locator('a[href^="bryxeloV3://podcasts_"]').click();
-    await page.waitForTimeout(300);
+    // Links are decided in the order they are followed: once the next one has opened the player,
+    // the unknown one has been decided too.
+    await frame.locator('a[href="bryxeloV3://audioplayer_1621964834_93451cbde7"]').click();
+    await screenRoot(page, 'Audio player page');
+    await page.goBack();
+    await screenRoot(page, 'Web view page');
     await expect(frame.locator('h1')).toHaveText(/More/i);
     await expect(page.locator('iframe')).toHaveCount(1);
   });
