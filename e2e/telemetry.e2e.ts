@@ -96,8 +96,11 @@ test('opening about from the app bar sends no navigation event', async ({ page, 
   await expect.poll(() => names(events)).toEqual(['v3-app-launch', 'v3-navigation WebViewModel']);
   await webView.getByRole('button', { name: 'About', exact: true }).click();
   await screenRoot(page, 'About page');
-  // Back is reported (the page left is replayed): the next event at the collector follows the web view's.
+  // Each back is reported (the page left is replayed); the last one, for the web view, is the marker:
+  // the events before it are all there are.
   await page.goBack();
   await screenRoot(page, 'Web view page');
-  await expect.poll(() => names(events)).toEqual(['v3-app-launch', 'v3-navigation WebViewModel', 'v3-navigation AboutModel']);
+  await page.goBack();
+  await screenRoot(page, 'Dashboard page');
+  await expect.poll(() => names(events)).toEqual(['v3-app-launch', 'v3-navigation WebViewModel', 'v3-navigation AboutModel', 'v3-navigation WebViewModel']);
 });
