@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from './chromium_path';
 import { expect, NO_OUTSIDE_PROXY, screenRoot, test } from './fixtures';
+import { topWindow } from './web_view_frames';
 
 const ARCHIVES = ['htmlarchive_1620217305_f574a5b8fe', 'htmlarchive_1752236683_8b72792f8d'] as const;
 const TRACK_FOLDER = 'downloaded_assets/audioplayer_1621964834_93451cbde7';
@@ -102,8 +103,7 @@ test.describe('offline after one visit', () => {
       const frame = visibleFrame(page);
       await expect(frame.locator('h1')).toBeVisible();
       for (const file of archivePages(archive)) {
-        const handle = await page.locator('[data-route]:not([aria-hidden]) iframe').last().elementHandle();
-        const win = (await handle!.contentFrame())!;
+        const win = await topWindow(page);
         await win.evaluate((href) => {
           const a = document.createElement('a');
           a.href = href;

@@ -1,5 +1,6 @@
-import type { Frame, FrameLocator, Page } from '@playwright/test';
+import type { FrameLocator, Page } from '@playwright/test';
 import { expect, screenRoot, test } from './fixtures';
+import { topFrame, topWindow } from './web_view_frames';
 
 
 const ARCHIVE_2 = '/htmlarchive_1752236683_8b72792f8d';
@@ -24,16 +25,6 @@ async function recordExternalOpens(page: Page): Promise<void> {
 }
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
-/** The visible web view screen's frame. */
-function topFrame(page: Page): FrameLocator {
-  return page.locator('[data-route]:not([aria-hidden]) iframe').last().contentFrame();
-}
-
-/** The visible web view screen's page, to run script in it. */
-async function topWindow(page: Page): Promise<Frame> {
-  const handle = await page.locator('[data-route]:not([aria-hidden]) iframe').last().elementHandle();
-  return (await handle!.contentFrame())!;
-}
 
 async function openArchive(page: Page, openApp: (h?: string) => Promise<void>, card: string): Promise<FrameLocator> {
   await openApp();

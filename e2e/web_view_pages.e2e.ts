@@ -1,11 +1,10 @@
-import type { FrameLocator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, screenRoot, test } from './fixtures';
+import { topFrame, visibleWebView } from './web_view_frames';
 
 const ARCHIVE = 'htmlarchive_1620217305_f574a5b8fe';
 const PAGE_ROUTE = `**/downloaded_assets/${ARCHIVE}/`;
 
-const visible = (page: Page) => page.locator('[data-route]:not([aria-hidden]) iframe').last();
-const topFrame = (page: Page): FrameLocator => visible(page).contentFrame();
 
 async function openSoundOnRecord(page: Page, openApp: (h?: string) => Promise<void>): Promise<void> {
   await openApp();
@@ -96,7 +95,7 @@ test.describe('the error page tries again', () => {
 
 /** A finger drag down from near the top of the visible web view. */
 async function pullDown(page: Page): Promise<void> {
-  const box = (await visible(page).boundingBox())!;
+  const box = (await visibleWebView(page).boundingBox())!;
   const x = box.x + box.width / 2;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 20 }] });
