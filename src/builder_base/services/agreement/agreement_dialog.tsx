@@ -11,7 +11,9 @@ import { usePublisherText } from '../../../toolkit/localizations/localizations';
 /** Standard Base64 of UTF-8 text back to the text; throws on anything else. */
 export function decodeBody(body: string): string {
   const binary = atob(body.replace(/\s+/g, ''));
-  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
+  // A plain loop: Uint8Array.from with a mapping function takes seconds on a body of megabytes.
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
 }
 
