@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HtmlAudioEngine, resolveAudioUri, type MediaElementLike } from './audio_engine';
 import { AudioEnginePlayerException, ConcatenatingAudioSource, LoopMode, NetworkException, ProcessingState, UriAudioSource } from './audio_engine_types';
 import { settle } from '../testing/test_kit';
+import { FakeTimers } from './timers';
 
 /** Media element double: loads succeed unless the URL contains "bad"; the test fires "ended". */
 class FakeElement implements MediaElementLike {
@@ -53,12 +54,16 @@ const playlist = (...names: string[]) => new ConcatenatingAudioSource(names.map(
 describe('HtmlAudioEngine', () => {
   let el: FakeElement;
   let engine: HtmlAudioEngine;
+  let timers: FakeTimers;
   beforeEach(() => {
-    vi.useFakeTimers();
     el = new FakeElement();
-    engine = new HtmlAudioEngine({ createElement: () => el, baseUri: () => 'http://127.0.0.1:4173/app/' });
+    timers = new FakeTimers();
+    engine = new HtmlAudioEngine({ createElement: () => el, baseUri: () => 'http://127.0.0.1:4173/app/', timers });
   });
-  afterEach(() => vi.useRealTimers());
+  const advance = async (ms: number) => {
+    timers.advance(ms);
+    await settle();
+  };
 
   it('loads at the initial index from the asset URL and reports its duration', async () => {
     await expect(engine.setAudioSource(playlist('a', 'b'), { initialIndex: 1 })).resolves.toBe(10_000);
@@ -120,12 +125,12 @@ describe('HtmlAudioEngine', () => {
       if (answer) load();
     };
     const loading = engine.setAudioSource(playlist('a'));
-    await vi.advanceTimersByTimeAsync(15_000);
+    await advance(15_000);
     el.fire('progress');
-    await vi.advanceTimersByTimeAsync(15_000);
+    await advance(15_000);
     expect(engine.processingState).toBe(ProcessingState.loading);
     const failed = expect(loading).rejects.toBeInstanceOf(NetworkException);
-    await vi.advanceTimersByTimeAsync(5_000);
+    await advance(5_000);
     await failed;
     expect([engine.processingState, engine.sourceFailure?.duringLoad]).toEqual([ProcessingState.idle, true]);
     answer = true;
@@ -167,12 +172,14 @@ describe('HtmlAudioEngine', () => {
     engine.positionStream.subscribe((p) => positions.push(p));
     await engine.play();
     el.currentTime = 1.5;
-    vi.advanceTimersByTime(200);
+    timers.advance(200);
+    el.currentTime = 1.7;
+    timers.advance(200);
     await engine.seek(4000);
     await engine.pause();
     el.currentTime = 7;
-    vi.advanceTimersByTime(1000);
-    expect(positions).toEqual([0, 1500, 4000]);
+    timers.advance(1000);
+    expect(positions).toEqual([0, 1500, 1700, 4000]);
   });
 
   it('applies speed to the element', async () => {

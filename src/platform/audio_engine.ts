@@ -1,4 +1,4 @@
-import { BehaviorSubject, Observable, Subject, defer, distinctUntilChanged, interval, map, merge, startWith, switchMap, EMPTY } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, defer, distinctUntilChanged, map, merge, startWith, switchMap, EMPTY } from 'rxjs';
 import {
   AudioEnginePlayerException,
   LoopMode,
@@ -10,6 +10,7 @@ import {
   type SourceFailure,
   type UriAudioSource,
 } from './audio_engine_types';
+import { browserTimers, type TimerHandle, type Timers } from './timers';
 
 /** The part of HTMLAudioElement the engine uses; tests hand in a fake. */
 export interface MediaElementLike {
@@ -37,12 +38,28 @@ export interface AudioEngineOptions {
   positionPeriod?: number;
   /** A load that receives no data for this long fails, ms. */
   loadStallTimeout?: number;
+  timers?: Timers;
 }
 
 /** Long enough for a slow link that still delivers; a load that gets nothing at all must end. */
 const LOAD_STALL_TIMEOUT_MS = 20_000;
 
 const MEDIA_ERR_NETWORK = 2;
+
+/** Emits every `ms` until unsubscribed. */
+function every(timers: Timers, ms: number): Observable<void> {
+  return new Observable<void>((subscriber) => {
+    let next: TimerHandle | undefined;
+    const arm = (): void => {
+      next = timers.after(ms, () => {
+        arm();
+        subscriber.next();
+      });
+    };
+    arm();
+    return () => next?.cancel();
+  });
+}
 
 /** Turns a source URI into the URL the element loads. Only assets and http(s) are played. */
 export function resolveAudioUri(uri: string, baseUri: string): string {
@@ -61,6 +78,7 @@ export class HtmlAudioEngine implements AudioEnginePlayer {
   private readonly baseUri: () => string;
   private readonly positionPeriod: number;
   private readonly loadStallTimeout: number;
+  private readonly timers: Timers;
   private playlist: ConcatenatingAudioSource | undefined;
   private playlistSub: { unsubscribe(): void } | undefined;
   private readonly playing$ = new BehaviorSubject(false);
@@ -85,6 +103,7 @@ export class HtmlAudioEngine implements AudioEnginePlayer {
     this.baseUri = options.baseUri ?? (() => document.baseURI);
     this.positionPeriod = options.positionPeriod ?? 200;
     this.loadStallTimeout = options.loadStallTimeout ?? LOAD_STALL_TIMEOUT_MS;
+    this.timers = options.timers ?? browserTimers;
     this.on('ended', () => void this.onEnded());
     this.on('waiting', () => this.setProcessing(ProcessingState.buffering));
     this.on('playing', () => this.setProcessing(ProcessingState.ready));
@@ -184,7 +203,7 @@ export class HtmlAudioEngine implements AudioEnginePlayer {
   }
   /** Current position now, then every period while playing and at every seek. */
   get positionStream(): Observable<number> {
-    const ticks = this.playing$.pipe(switchMap((p) => (p ? interval(this.positionPeriod) : EMPTY)));
+    const ticks = this.playing$.pipe(switchMap((p) => (p ? every(this.timers, this.positionPeriod) : EMPTY)));
     return merge(ticks, this.seeks$, this.index$).pipe(
       map(() => this.position),
       startWith(this.position),
@@ -231,9 +250,9 @@ export class HtmlAudioEngine implements AudioEnginePlayer {
       throw failed(e instanceof AudioEnginePlayerException ? e : new AudioEnginePlayerException(0, String(e)));
     }
     await new Promise<void>((resolve, reject) => {
-      let stall: ReturnType<typeof setTimeout> | undefined;
+      let stall: TimerHandle | undefined;
       const done = (): void => {
-        globalThis.clearTimeout(stall);
+        stall?.cancel();
         this.el.removeEventListener('loadedmetadata', ok);
         this.el.removeEventListener('error', fail);
         this.el.removeEventListener('progress', arm);
@@ -255,9 +274,10 @@ export class HtmlAudioEngine implements AudioEnginePlayer {
         }
         reject(new NetworkException('No data arrived while loading'));
       };
+      const timers = this.timers;
       function arm(): void {
-        globalThis.clearTimeout(stall);
-        stall = globalThis.setTimeout(stalled, stallAfter);
+        stall?.cancel();
+        stall = timers.after(stallAfter, stalled);
       }
       const stallAfter = this.loadStallTimeout;
       this.el.addEventListener('loadedmetadata', ok);
