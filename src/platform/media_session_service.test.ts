@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BaseAudioHandler } from './base_audio_handler';
 import type { MediaSessionPort, SessionAction, SessionActionDetails, SessionMetadata } from './browser_media_session';
 import { AudioServiceImpl } from './media_session_service';
 import { AudioProcessingState, MediaItem, PlaybackState } from './media_session_types';
 import type { TemporaryFiles } from './temporary_files';
+import { FakeTimers } from './timers';
 
 class Port implements MediaSessionPort {
   metadata: SessionMetadata | null = null;
@@ -70,17 +71,15 @@ describe('media session service', () => {
   });
 
   describe('position state', () => {
-    afterEach(() => vi.useRealTimers());
     const item = new MediaItem({ id: 'asset:///a.mp3', title: '01', duration: 20_000 });
 
     it('is the position now, run on at the speed from the last event, with the duration and rate', async () => {
-      vi.useFakeTimers({ toFake: ['Date'] });
-      vi.setSystemTime(1_000_000);
+      const timers = new FakeTimers(1_000_000);
       const port = new Port();
-      const h = await new AudioServiceImpl({ port, files }).init({ builder: () => new Handler(), config });
+      const h = await new AudioServiceImpl({ port, files, timers }).init({ builder: () => new Handler(), config });
       h.playbackState.next(new PlaybackState({ processingState: AudioProcessingState.ready, playing: true, updatePosition: 2_000, speed: 1.5, updateTime: 1_000_000 }));
       h.mediaItem.next(item);
-      vi.setSystemTime(1_001_000);
+      timers.advance(1000);
       // A new copy of the item (its art) a second later: the state sent is not the last event's.
       h.mediaItem.next(item.copyWith({ artUri: 'file:///tmp/c.jpg' }));
       expect(port.positions.at(-1)).toEqual({ duration: 20, position: 3.5, playbackRate: 1.5 });

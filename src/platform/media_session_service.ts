@@ -3,6 +3,7 @@ import type { BaseAudioHandler } from './base_audio_handler';
 import { BrowserMediaSession, sessionActions, type MediaSessionPort, type SessionAction, type SessionActionDetails } from './browser_media_session';
 import { AudioProcessingState } from './media_session_types';
 import { temporaryFiles, type TemporaryFiles } from './temporary_files';
+import { browserTimers, type Timers } from './timers';
 
 /**
  * What the service is given at registration. Channel, icon, badge, ongoing
@@ -33,6 +34,8 @@ export interface AudioServiceOptions {
   port?: MediaSessionPort;
   files?: TemporaryFiles;
   baseUri?: () => string;
+  /** The clock the lock screen's position is run on from. */
+  timers?: Timers;
 }
 
 /** Resolves an art URI to something the browser can show; undefined when it cannot. */
@@ -55,12 +58,14 @@ export class AudioServiceImpl {
   private readonly port: MediaSessionPort;
   private readonly files: TemporaryFiles;
   private readonly baseUri: () => string;
+  private readonly timers: Timers;
   private metadataToken = 0;
 
   constructor(options: AudioServiceOptions = {}) {
     this.port = options.port ?? new BrowserMediaSession();
     this.files = options.files ?? temporaryFiles;
     this.baseUri = options.baseUri ?? (() => document.baseURI);
+    this.timers = options.timers ?? browserTimers;
   }
 
   get currentHandler(): BaseAudioHandler | undefined {
@@ -140,7 +145,7 @@ export class AudioServiceImpl {
         // The position now, not at the last event: the system runs it on from here at the rate.
         this.port.setPositionState({
           duration: duration / 1000,
-          position: Math.max(0, Math.min(state.position, duration)) / 1000,
+          position: Math.max(0, Math.min(state.positionAt(this.timers.now()), duration)) / 1000,
           playbackRate: state.speed > 0 ? state.speed : 1,
         });
       }),

@@ -133,7 +133,12 @@ export class PlaybackState implements PlaybackStateFields {
 
   /** Position extrapolated to now while playing. */
   get position(): number {
+    return this.positionAt(Date.now());
+  }
+
+  /** Position extrapolated to `now` (ms since the epoch) while playing. */
+  positionAt(now: number): number {
     if (!this.playing || this.processingState !== AudioProcessingState.ready) return this.updatePosition;
-    return this.updatePosition + (Date.now() - this.updateTime) * this.speed;
+    return this.updatePosition + (now - this.updateTime) * this.speed;
   }
 }
