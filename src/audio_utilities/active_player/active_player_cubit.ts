@@ -4,6 +4,7 @@ import type { AudiosListContentSource } from '../../content_source/audio_model';
 import { LoopMode, NetworkException } from '../../platform/audio_engine_types';
 import { debugPrint } from '../../platform/debug_log';
 import { AudioProcessingState, AudioServiceRepeatMode, MediaItem } from '../../platform/media_session_types';
+import { browserTimers, type Timers } from '../../platform/timers';
 import { Cubit } from '../../toolkit/state/cubit';
 import { AudioHandlerSingleton, registerRegularAudioHandler, type RegisterAudioHandler, type RegularAudioHandler } from '../audio_handlers/regular_audio_handler';
 import { CoverImageRepository } from '../cover/cover_image_repository';
@@ -20,6 +21,8 @@ export interface ActivePlayerOptions {
   readonly coverRepository?: CoverImageRepository;
   /** ms */
   readonly coverQuietPeriod?: number;
+  /** The clock of the cover watch's quiet period. */
+  readonly timers?: Timers;
 }
 
 // Positions arrive in steps and the element may stop short of its reported length: this close to the
@@ -40,6 +43,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   readonly playerId: string;
   readonly coverRepository: CoverImageRepository;
   private readonly coverQuietPeriod: number;
+  private readonly timers: Timers;
   protected globalSubscription: Subscription | undefined;
   protected coverSubscription: Subscription | undefined;
   protected durationSubscription: Subscription | undefined;
@@ -62,6 +66,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.singleton = options.handlerSingleton ?? AudioHandlerSingleton.instance;
     this.coverRepository = options.coverRepository ?? new CoverImageRepository();
     this.coverQuietPeriod = options.coverQuietPeriod ?? COVER_QUIET_PERIOD_MS;
+    this.timers = options.timers ?? browserTimers;
     if (globalPlayer.state.activePlayerId === playerId) void this.attachToRunningPlayer();
     this.globalSubscription = new Subscription(
       globalPlayer.listen((s) => {
@@ -410,7 +415,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   /** Watches the current track and reads its picture once it has settled. */
   protected async startCoverWatch(): Promise<void> {
     this.cancel('cover');
-    const watch = await startCoverWatch(this.coverHost(), this.coverQuietPeriod);
+    const watch = await startCoverWatch(this.coverHost(), this.coverQuietPeriod, this.timers);
     // Only the newest of overlapping starts keeps its watch.
     this.cancel('cover');
     if (this.isClosed) watch?.unsubscribe();

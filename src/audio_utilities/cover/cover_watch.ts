@@ -1,5 +1,6 @@
-import { debounceTime, distinctUntilChanged, filter, type SchedulerLike, asyncScheduler, type Subscription } from 'rxjs';
+import { distinctUntilChanged, filter, type Subscription } from 'rxjs';
 import { debugPrint } from '../../platform/debug_log';
+import { browserTimers, type TimerHandle, type Timers } from '../../platform/timers';
 import type { MediaItem } from '../../platform/media_session_types';
 import type { RegularAudioHandler } from '../audio_handlers/regular_audio_handler';
 import { ActivePlayerStatus, type ActivePlayerFields, type ActivePlayerState } from '../active_player/active_player_state';
@@ -69,15 +70,23 @@ export async function runCoverProcedure(host: CoverHost): Promise<void> {
  * Shows the default icon, then runs the procedure one quiet period after the
  * current track last changed. Undefined when there is no handler.
  */
-export async function startCoverWatch(host: CoverHost, quietMs = COVER_QUIET_PERIOD_MS, scheduler: SchedulerLike = asyncScheduler): Promise<Subscription | undefined> {
+export async function startCoverWatch(host: CoverHost, quietMs = COVER_QUIET_PERIOD_MS, timers: Timers = browserTimers): Promise<Subscription | undefined> {
   await showDefaultCover(host);
   const h = host.handler;
   if (!h || host.isClosed) return undefined;
-  return h.mediaItem
+  let quiet: TimerHandle | undefined;
+  const watch = h.mediaItem
     .pipe(
       filter((m): m is MediaItem => m !== undefined),
       distinctUntilChanged((a, b) => a.id === b.id),
-      debounceTime(quietMs, scheduler),
     )
-    .subscribe(() => void runCoverProcedure(host));
+    .subscribe(() => {
+      quiet?.cancel();
+      quiet = timers.after(quietMs, () => {
+        quiet = undefined;
+        void runCoverProcedure(host);
+      });
+    });
+  watch.add(() => quiet?.cancel());
+  return watch;
 }
