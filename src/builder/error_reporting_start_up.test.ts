@@ -29,7 +29,7 @@ function fakeSdk() {
   return { sdk, log, options: () => options };
 }
 
-const original = errorReporting.reporter;
+const original = errorReporting.current;
 afterEach(() => errorReporting.install(original));
 
 describe('error reporting start-up', () => {
@@ -83,7 +83,7 @@ describe('error reporting start-up', () => {
     expect(ran).toHaveBeenCalledOnce();
     await expect(start.ready).resolves.toBe(false);
     errorReporting.addBreadcrumb({ category: 'c', message: 'after' });
-    expect(errorReporting.reporter).not.toBeInstanceOf(BufferingReporter);
+    expect(errorReporting.current).not.toBeInstanceOf(BufferingReporter);
   });
 
   it('without a DSN runs the app and loads nothing', async () => {

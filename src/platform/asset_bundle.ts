@@ -1,3 +1,5 @@
+import { replaceable } from './replaceable';
+
 /**
  * The application's assets, addressed by path relative to the app's base
  * URL (e.g. `downloaded_assets/<archive>/index.html`). Text reads are kept in
@@ -67,13 +69,4 @@ export class HttpAssetBundle implements AssetBundle {
   }
 }
 
-let current: AssetBundle = new HttpAssetBundle();
-
-export const assetBundle = {
-  get current(): AssetBundle {
-    return current;
-  },
-  install(b: AssetBundle): void {
-    current = b;
-  },
-};
+export const assetBundle = replaceable<AssetBundle>(() => new HttpAssetBundle());

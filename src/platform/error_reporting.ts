@@ -1,3 +1,5 @@
+import { replaceable } from './replaceable';
+
 /**
  * Error-reporting transport. Start-up installs the real one when a DSN is
  * configured; until then (and in the demo) reports go nowhere. While the
@@ -71,33 +73,30 @@ export class BufferingReporter implements ErrorReporter {
   }
 }
 
-let current: ErrorReporter = new SilentReporter();
-
-export const errorReporting = {
-  get reporter(): ErrorReporter {
-    return current;
+/** `install` hands the real reporter whatever waited in the buffer first. */
+const holder = replaceable<ErrorReporter>(
+  () => new SilentReporter(),
+  (before, next) => {
+    if (before instanceof BufferingReporter) before.replayInto(next);
   },
+);
+
+export const errorReporting = Object.assign(holder, {
   /** Reports from now on wait for `install`. */
   buffer(): void {
-    if (!(current instanceof BufferingReporter)) current = new BufferingReporter();
-  },
-  /** The real reporter; whatever waited in the buffer goes to it first. */
-  install(r: ErrorReporter): void {
-    const before = current;
-    current = r;
-    if (before instanceof BufferingReporter) before.replayInto(r);
+    if (!(holder.current instanceof BufferingReporter)) holder.install(new BufferingReporter());
   },
   /** Reporting cannot start (its code did not load): what waited is dropped, and so is everything later. */
   discard(): void {
-    current = new SilentReporter();
+    holder.install(new SilentReporter());
   },
   captureException(error: unknown, context?: ErrorReportContext): Promise<void> {
-    return current.captureException(error, context);
+    return holder.current.captureException(error, context);
   },
   addBreadcrumb(b: Breadcrumb): void {
-    current.addBreadcrumb(b);
+    holder.current.addBreadcrumb(b);
   },
-};
+});
 
 /**
  * Until the SDK takes over the page's own error events, uncaught errors and

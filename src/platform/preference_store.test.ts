@@ -13,7 +13,7 @@ function mapStorage(): TextStorage & { data: Map<string, string> } {
 }
 
 describe('TextPreferenceStore', () => {
-  const original = errorReporting.reporter;
+  const original = errorReporting.current;
   afterEach(() => errorReporting.install(original));
 
   it('round-trips booleans and integers with a plain text encoding', async () => {

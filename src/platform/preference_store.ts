@@ -1,4 +1,5 @@
 import { errorReporting } from './error_reporting';
+import { replaceable } from './replaceable';
 
 /**
  * Key-value preferences that survive restarts. Values are kept as text in
@@ -119,16 +120,5 @@ export class MemoryPreferenceStore extends TextPreferenceStore {
   }
 }
 
-let store: PreferenceStore | undefined;
-
-export const preferenceStore = {
-  /** The app's store; created on first use over window.localStorage. */
-  get current(): PreferenceStore {
-    // Reading window.localStorage itself throws where storage is disabled.
-    store ??= new TextPreferenceStore(() => window.localStorage);
-    return store;
-  },
-  install(s: PreferenceStore): void {
-    store = s;
-  },
-};
+/** The app's store over window.localStorage (read lazily: reading it throws where storage is disabled). */
+export const preferenceStore = replaceable<PreferenceStore>(() => new TextPreferenceStore(() => window.localStorage));

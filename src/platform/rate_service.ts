@@ -1,3 +1,5 @@
+import { replaceable } from './replaceable';
+
 /**
  * Opens the app's page in the store. On the web there is no store app to
  * hand over to, so the store's details page opens in a new browsing context.
@@ -24,13 +26,4 @@ class BrowserRateService implements RateService {
   }
 }
 
-let service: RateService = new BrowserRateService();
-
-export const rateService = {
-  get current(): RateService {
-    return service;
-  },
-  install(s: RateService): void {
-    service = s;
-  },
-};
+export const rateService = replaceable<RateService>(() => new BrowserRateService());

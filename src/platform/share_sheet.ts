@@ -1,3 +1,5 @@
+import { replaceable } from './replaceable';
+
 /** The system share sheet; where the browser has none the text goes to the clipboard. */
 export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'unavailable';
 
@@ -25,13 +27,4 @@ class BrowserShareSheet implements ShareSheet {
   }
 }
 
-let sheet: ShareSheet = new BrowserShareSheet();
-
-export const shareSheet = {
-  get current(): ShareSheet {
-    return sheet;
-  },
-  install(s: ShareSheet): void {
-    sheet = s;
-  },
-};
+export const shareSheet = replaceable<ShareSheet>(() => new BrowserShareSheet());

@@ -1,3 +1,5 @@
+import { replaceable } from './replaceable';
+
 /**
  * Opens addresses in another application (a new browsing context, the mail
  * or phone app...). Only schemes that leave the app harmlessly can open.
@@ -36,16 +38,8 @@ class BrowserUrlLauncher implements UrlLauncher {
   }
 }
 
-let launcher: UrlLauncher = new BrowserUrlLauncher();
-
-export const urlLauncher = {
-  get current(): UrlLauncher {
-    return launcher;
-  },
-  install(l: UrlLauncher): void {
-    launcher = l;
-  },
+export const urlLauncher = Object.assign(replaceable<UrlLauncher>(() => new BrowserUrlLauncher()), {
   isSafeScheme(url: URL): boolean {
     return SAFE_SCHEMES.has(url.protocol);
   },
-};
+});

@@ -26,7 +26,7 @@ function setup(answers: Array<boolean | Error>) {
 }
 
 describe('NavigationController.navigate', () => {
-  const original = errorReporting.reporter;
+  const original = errorReporting.current;
   afterEach(() => errorReporting.install(original));
 
   it.each([

@@ -128,7 +128,7 @@ describe('navigation events', () => {
 });
 
 describe('initAds', () => {
-  const original = errorReporting.reporter;
+  const original = errorReporting.current;
   const reporters: AdReporter[] = [];
   afterEach(() => {
     errorReporting.install(original);
