@@ -1,5 +1,4 @@
-import { BaseActivityModel, type BaseActivityFields, type ModelKindName } from '../builder_base/activities/base_activity_model';
-import type { AppBarAction } from '../builder_base/models/app_bar_action';
+import { activityModel, type BaseActivityFields, type BaseActivityModel, type ModelKindName } from '../builder_base/activities/base_activity_model';
 
 /** Preview of another app of the publisher; none are configured in this build. */
 export interface AppPreview {
@@ -17,44 +16,13 @@ export interface AboutModelFields extends BaseActivityFields {
   readonly contactUrl: string;
 }
 
-export class AboutModel extends BaseActivityModel implements AboutModelFields {
-  readonly publisherName: string;
-  readonly publisherUrl: string;
-  readonly privacyNote: string;
-  readonly appPreviews: readonly AppPreview[];
-  readonly privacyPolicyUrl: string;
-  readonly contactUrl: string;
-
-  constructor(f: AboutModelFields) {
-    super(f);
-    this.publisherName = f.publisherName;
-    this.publisherUrl = f.publisherUrl;
-    this.privacyNote = f.privacyNote;
-    this.appPreviews = f.appPreviews;
-    this.privacyPolicyUrl = f.privacyPolicyUrl;
-    this.contactUrl = f.contactUrl;
-  }
-
+export class AboutModel extends activityModel<AboutModelFields>() {
   get semanticsLabel(): string {
     return 'About page';
   }
 
   get kindName(): ModelKindName {
     return 'AboutModel';
-  }
-
-  copyWith(changes: { appBarActions?: readonly AppBarAction[]; appBarLeadingType?: string } = {}): AboutModel {
-    return new AboutModel({
-      ...this.commonFields,
-      publisherName: this.publisherName,
-      publisherUrl: this.publisherUrl,
-      privacyNote: this.privacyNote,
-      appPreviews: this.appPreviews,
-      privacyPolicyUrl: this.privacyPolicyUrl,
-      contactUrl: this.contactUrl,
-      appBarActions: changes.appBarActions ?? this.appBarActions,
-      appBarLeadingType: changes.appBarLeadingType ?? this.appBarLeadingType,
-    });
   }
 }
 

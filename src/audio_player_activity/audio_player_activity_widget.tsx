@@ -102,5 +102,5 @@ function PlayerScreen({ model, cubit }: { model: AudioPlayerModel; cubit: Active
 
   const actions = [...(showSetAsActions ? setAsAppBarActions(model) : []), ...model.appBarActions];
   const body: ReactNode = <AudioPlayerBody controller={controller} model={model} messageAnchor={messageAnchor} />;
-  return <BaseActivityWidget model={model.copyWith(actions)} child={body} />;
+  return <BaseActivityWidget model={model.forFrame(actions)} child={body} />;
 }

@@ -20,9 +20,9 @@ describe('AudioPlayerModel', () => {
     expect(new AudioPlayerModel(fields).equals(new AudioPlayerModel({ ...fields, ...change }))).toBe(equal);
   });
 
-  it('copyWith replaces the actions and turns the set-as switches off', () => {
+  it('the frame copy replaces the actions and turns the set-as switches off', () => {
     const action = { id: 'x' } as unknown as AudioPlayerModelFields['appBarActions'][number];
-    const copy = new AudioPlayerModel(fields).copyWith([action]);
+    const copy = new AudioPlayerModel(fields).forFrame([action]);
     expect(copy.appBarActions).toEqual([action]);
     expect([copy.setAsNotificationEnabled, copy.setAsAlarmEnabled, copy.contentSource, copy.route]).toEqual([false, false, source, fields.route]);
     expect([copy.semanticsLabel, copy.kindName]).toEqual(['Audio player page', 'AudioPlayerModel']);

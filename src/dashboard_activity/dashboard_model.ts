@@ -1,6 +1,5 @@
-import { BaseActivityModel, type BaseActivityFields } from '../builder_base/activities/base_activity_model';
+import { activityModel, type BaseActivityFields } from '../builder_base/activities/base_activity_model';
 import type { AppModel } from '../builder_base/models/app_model';
-import type { AppBarAction } from '../builder_base/models/app_bar_action';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import type { LinkIconButton } from '../builder_base/widgets/icon_buttons/link_icon_button';
 
@@ -26,20 +25,7 @@ export interface DashboardFields extends BaseActivityFields {
 // Kept outside the instance so it takes no part in value equality.
 const builtCards = new WeakMap<DashboardModel, readonly DashboardWidget[]>();
 
-export class DashboardModel extends BaseActivityModel {
-  readonly headerActions: ActionButtonsWidget;
-  readonly headerHeight: number;
-  readonly entries: readonly DashboardWidgetFactory[];
-  readonly columns: number;
-
-  constructor(f: DashboardFields) {
-    super(f);
-    this.headerActions = f.headerActions;
-    this.headerHeight = f.headerHeight;
-    this.entries = f.entries;
-    this.columns = f.columns;
-  }
-
+export class DashboardModel extends activityModel<DashboardFields>() {
   get semanticsLabel(): string {
     return 'Dashboard page';
   }
@@ -59,9 +45,5 @@ export class DashboardModel extends BaseActivityModel {
     }
     builtCards.set(this, out);
     return out;
-  }
-
-  copyWith(c: { appBarActions?: readonly AppBarAction[] }): DashboardModel {
-    return new DashboardModel({ ...this.commonFields, appBarActions: c.appBarActions ?? this.appBarActions, headerActions: this.headerActions, headerHeight: this.headerHeight, entries: this.entries, columns: this.columns });
   }
 }

@@ -1,40 +1,26 @@
-/** One playable item as the media session knows it; equal by id. Durations in ms. */
-export class MediaItem {
+import { record } from './record';
+
+export interface MediaItemFields {
   readonly id: string;
   readonly title: string;
   readonly album?: string;
   readonly artist?: string;
+  /** ms */
   readonly duration?: number;
   readonly artUri?: string;
   readonly playable?: boolean;
   readonly displaySubtitle?: string;
+}
 
-  constructor(f: { id: string; title: string; album?: string; artist?: string; duration?: number; artUri?: string; playable?: boolean; displaySubtitle?: string }) {
-    this.id = f.id;
-    this.title = f.title;
-    this.album = f.album;
-    this.artist = f.artist;
-    this.duration = f.duration;
-    this.artUri = f.artUri;
-    this.playable = f.playable;
-    this.displaySubtitle = f.displaySubtitle;
-  }
-
+/** One playable item as the media session knows it; equal by id. */
+export class MediaItem extends record<MediaItemFields>()() {
   equals(other: unknown): boolean {
     return other instanceof MediaItem && other.id === this.id;
   }
 
-  copyWith(f: Partial<Omit<MediaItem, 'equals' | 'copyWith' | 'toString'>>): MediaItem {
-    return new MediaItem({ ...this, ...stripUndefined(f) });
-  }
-
-  toString(): string {
+  override toString(): string {
     return `MediaItem(id: ${this.id}, title: ${this.title})`;
   }
-}
-
-function stripUndefined<T extends object>(o: T): Partial<T> {
-  return Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as Partial<T>;
 }
 
 export enum AudioProcessingState {
@@ -98,37 +84,21 @@ export interface PlaybackStateFields {
   readonly shuffleMode: AudioServiceShuffleMode;
 }
 
-export class PlaybackState implements PlaybackStateFields {
-  readonly processingState: AudioProcessingState;
-  readonly playing: boolean;
-  readonly controls: readonly MediaControl[];
-  readonly androidCompactActionIndices?: readonly number[];
-  readonly systemActions: ReadonlySet<MediaAction>;
-  readonly updatePosition: number;
-  readonly bufferedPosition: number;
-  readonly speed: number;
-  readonly updateTime: number;
-  readonly queueIndex?: number;
-  readonly repeatMode: AudioServiceRepeatMode;
-  readonly shuffleMode: AudioServiceShuffleMode;
-
-  constructor(f: Partial<PlaybackStateFields> = {}) {
-    this.processingState = f.processingState ?? AudioProcessingState.idle;
-    this.playing = f.playing ?? false;
-    this.controls = f.controls ?? [];
-    this.androidCompactActionIndices = f.androidCompactActionIndices;
-    this.systemActions = f.systemActions ?? new Set();
-    this.updatePosition = f.updatePosition ?? 0;
-    this.bufferedPosition = f.bufferedPosition ?? 0;
-    this.speed = f.speed ?? 1;
-    this.updateTime = f.updateTime ?? Date.now();
-    this.queueIndex = f.queueIndex;
-    this.repeatMode = f.repeatMode ?? AudioServiceRepeatMode.none;
-    this.shuffleMode = f.shuffleMode ?? AudioServiceShuffleMode.none;
-  }
-
-  copyWith(f: Partial<PlaybackStateFields>): PlaybackState {
-    return new PlaybackState({ ...this, updateTime: Date.now(), ...stripUndefined(f) });
+export class PlaybackState extends record<PlaybackStateFields>()(() => ({
+  processingState: AudioProcessingState.idle,
+  playing: false,
+  controls: [],
+  systemActions: new Set<MediaAction>(),
+  updatePosition: 0,
+  bufferedPosition: 0,
+  speed: 1,
+  updateTime: Date.now(),
+  repeatMode: AudioServiceRepeatMode.none,
+  shuffleMode: AudioServiceShuffleMode.none,
+})) {
+  /** A copy taken now: its update time is now unless `changes` names one. */
+  override copyWith(changes: Partial<PlaybackStateFields>): this {
+    return super.copyWith({ ...changes, updateTime: changes.updateTime ?? Date.now() });
   }
 
   /** Position extrapolated to now while playing. */

@@ -1,6 +1,7 @@
 import { dequal } from 'dequal';
 import { LoopMode } from '../../platform/audio_engine_types';
 import { AudioProcessingState, type MediaItem } from '../../platform/media_session_types';
+import { record } from '../../platform/record';
 import { ErrorState } from '../error_state';
 
 export enum TracksStatus {
@@ -60,34 +61,22 @@ function sameItems(a: readonly MediaItem[], b: readonly MediaItem[]): boolean {
   return a === b || (a.length === b.length && a.every((x, i) => x.equals(b[i])));
 }
 
-export class ActivePlayerState implements ActivePlayerFields {
-  readonly loopMode: LoopMode = LoopMode.off;
-  readonly inactiveQueue: readonly MediaItem[] = [];
-  readonly queue: readonly MediaItem[] = [];
-  readonly currentMediaItem?: MediaItem;
-  readonly currentInactiveMediaItem?: MediaItem;
-  readonly currentIndex: number = 0;
-  readonly inactivePlayerIndex: number = 0;
-  readonly position: number = 0;
-  readonly activePlayerStatus: ActivePlayerStatus = ActivePlayerStatus.initial;
-  readonly processingState: AudioProcessingState = AudioProcessingState.idle;
-  readonly isPlayerActive: boolean = false;
-  readonly playing: boolean = false;
-  readonly duration: number = 0;
-  readonly errorState: ErrorState = emptyError;
-  readonly tracksStatus: TracksStatus = TracksStatus.initial;
-  readonly coverImage?: Uint8Array;
-  readonly speed: number = 1.0;
-
-  constructor(f: Partial<ActivePlayerFields> = {}) {
-    Object.assign(this, stripUndefined(f));
-  }
-
-  /** Fields given as undefined keep their value. */
-  copyWith(f: Partial<ActivePlayerFields>): ActivePlayerState {
-    return new ActivePlayerState({ ...this, ...stripUndefined(f) });
-  }
-
+export class ActivePlayerState extends record<ActivePlayerFields>()(() => ({
+  loopMode: LoopMode.off,
+  inactiveQueue: [],
+  queue: [],
+  currentIndex: 0,
+  inactivePlayerIndex: 0,
+  position: 0,
+  activePlayerStatus: ActivePlayerStatus.initial,
+  processingState: AudioProcessingState.idle,
+  isPlayerActive: false,
+  playing: false,
+  duration: 0,
+  errorState: emptyError,
+  tracksStatus: TracksStatus.initial,
+  speed: 1.0,
+})) {
   equals(o: unknown): boolean {
     if (!(o instanceof ActivePlayerState)) return false;
     return (
@@ -113,6 +102,3 @@ export class ActivePlayerState implements ActivePlayerFields {
   }
 }
 
-function stripUndefined<T extends object>(o: T): Partial<T> {
-  return Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as Partial<T>;
-}

@@ -13,7 +13,8 @@ describe('fetchMediaItems', () => {
     ];
     const res = await new AudioPlayerAudiosListRepository(new AudiosListContentSource(audios)).fetchMediaItems();
     expect(res.data.map((d) => d.id)).toEqual(['asset:///downloaded_assets/p/a.mp3', 'https://x.test/b.mp3', 'asset:///downloaded_assets/p/a.mp3']);
-    expect(res.data[0]).toMatchObject({ title: '01', artist: 'A', album: '', playable: true, duration: undefined, artUri: undefined });
+    // No duration and no picture yet: every field is listed, the missing ones undefined.
+    expect({ ...res.data[0] }).toEqual({ id: 'asset:///downloaded_assets/p/a.mp3', title: '01', artist: 'A', album: '', playable: true });
     expect(res.data[0]!.equals(res.data[2])).toBe(true);
     expect(res.meta).toBeUndefined();
     expect(String(res)).toBe('ContentSourceResponse{data: [MediaItem(id: asset:///downloaded_assets/p/a.mp3, title: 01), MediaItem(id: https://x.test/b.mp3, title: 01), MediaItem(id: asset:///downloaded_assets/p/a.mp3, title: 01)], meta: null}');

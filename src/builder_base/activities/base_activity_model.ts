@@ -1,4 +1,5 @@
 import { dequal } from 'dequal';
+import { record, stripUndefined, type Copyable } from '../../platform/record';
 import type { ThemeData } from '../../toolkit/theme/theme_data';
 import type { AppBarAction } from '../models/app_bar_action';
 import type { IconGlyph } from '../models/icon_glyph';
@@ -27,66 +28,23 @@ export interface BaseActivityFields {
 export type ModelKindName = 'DashboardModel' | 'WebViewModel' | 'AudioPlayerModel' | 'AboutModel';
 
 /** Immutable configuration of one activity; equal when all fields are equal. */
-export abstract class BaseActivityModel implements BaseActivityFields {
-  readonly route: string;
-  readonly icon: IconGlyph;
-  readonly title: string;
-  readonly searchType: SearchType;
-  readonly subtitle?: string;
-  readonly tags: readonly string[];
-  readonly appBarLeadingType: string;
-  readonly appBarActions: readonly AppBarAction[];
-  readonly theme?: ThemeData;
-  readonly backgroundImage?: string;
-  readonly bannerPlacements: readonly string[];
-  readonly interstitialPlacements: readonly string[];
-  readonly nativeAdSettings?: NativeAdActivitySettings;
-
-  protected constructor(f: BaseActivityFields) {
-    this.route = f.route;
-    this.icon = f.icon;
-    this.title = f.title;
-    this.searchType = f.searchType;
-    this.subtitle = f.subtitle;
-    this.tags = f.tags;
-    this.appBarLeadingType = f.appBarLeadingType;
-    this.appBarActions = f.appBarActions;
-    this.theme = f.theme;
-    this.backgroundImage = f.backgroundImage;
-    this.bannerPlacements = f.bannerPlacements;
-    this.interstitialPlacements = f.interstitialPlacements;
-    this.nativeAdSettings = f.nativeAdSettings;
-  }
-
+export abstract class BaseActivityModel extends record<BaseActivityFields>()() {
   /** Accessibility label of the whole screen. */
   abstract get semanticsLabel(): string;
 
   /** The kind's name as analytics and error reports see it. */
   abstract get kindName(): ModelKindName;
 
-  get commonFields(): BaseActivityFields {
-    return {
-      route: this.route,
-      icon: this.icon,
-      title: this.title,
-      searchType: this.searchType,
-      subtitle: this.subtitle,
-      tags: this.tags,
-      appBarLeadingType: this.appBarLeadingType,
-      appBarActions: this.appBarActions,
-      theme: this.theme,
-      backgroundImage: this.backgroundImage,
-      bannerPlacements: this.bannerPlacements,
-      interstitialPlacements: this.interstitialPlacements,
-      nativeAdSettings: this.nativeAdSettings,
-    };
-  }
-
   equals(other: unknown): boolean {
-    return other instanceof BaseActivityModel && Object.getPrototypeOf(other) === Object.getPrototypeOf(this) && dequal(this, other);
+    return other instanceof BaseActivityModel && Object.getPrototypeOf(other) === Object.getPrototypeOf(this) && dequal(stripUndefined(this), stripUndefined(other));
   }
 
-  toString(): string {
+  override toString(): string {
     return `${this.kindName}(${this.route})`;
   }
+}
+
+/** The base class of an activity kind whose fields are `F`. */
+export function activityModel<F extends BaseActivityFields>() {
+  return BaseActivityModel as unknown as abstract new (fields: F) => BaseActivityModel & Readonly<F> & Copyable<F>;
 }
