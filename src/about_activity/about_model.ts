@@ -1,4 +1,5 @@
-import { activityModel, type BaseActivityFields, type BaseActivityModel, type ModelKindName } from '../builder_base/activities/base_activity_model';
+import { BaseActivityModel, type BaseActivityFields, type ModelKindName } from '../builder_base/activities/base_activity_model';
+import { extendRecord } from '../platform/record';
 
 /** Preview of another app of the publisher; none are configured in this build. */
 export interface AppPreview {
@@ -16,7 +17,7 @@ export interface AboutModelFields extends BaseActivityFields {
   readonly contactUrl: string;
 }
 
-export class AboutModel extends activityModel<AboutModelFields>() {
+export class AboutModel extends extendRecord<AboutModelFields>()(BaseActivityModel) {
   get semanticsLabel(): string {
     return 'About page';
   }

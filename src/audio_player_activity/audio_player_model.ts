@@ -1,8 +1,8 @@
 import { dequal } from 'dequal';
-import { activityModel, type BaseActivityFields, type BaseActivityModel, type ModelKindName } from '../builder_base/activities/base_activity_model';
+import { BaseActivityModel, type BaseActivityFields, type ModelKindName } from '../builder_base/activities/base_activity_model';
 import type { AppBarAction } from '../builder_base/models/app_bar_action';
 import type { AudiosListContentSource } from '../content_source/audio_model';
-import { stripUndefined } from '../platform/record';
+import { extendRecord, stripUndefined } from '../platform/record';
 
 /**
  * The player's own fields. The ten switches in declaration order are
@@ -26,7 +26,7 @@ export interface AudioPlayerFields {
 
 export type AudioPlayerModelFields = BaseActivityFields & AudioPlayerFields;
 
-export class AudioPlayerModel extends activityModel<AudioPlayerModelFields>() {
+export class AudioPlayerModel extends extendRecord<AudioPlayerModelFields>()(BaseActivityModel) {
   get semanticsLabel(): string {
     return 'Audio player page';
   }

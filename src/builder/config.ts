@@ -145,7 +145,7 @@ function buildConfig() {
       const m = c.audioPlayerModel1752237592906301;
       return new AudioPlayerActivity(
         m,
-        new Map([[routes.dashboard, new ActivityCard(m, card(insets(0, 0, 0, 0), 0xff15473a, 0x00b5daea, 0x85030303, demoAssets.audioPlayerCard, cardCaption(m), lato(25, 0xff0ff217), lato(20, Colors.white)))]]),
+        new Map([[routes.dashboard, new ActivityCard({ model: m, ...card(insets(0, 0, 0, 0), 0xff15473a, 0x00b5daea, 0x85030303, demoAssets.audioPlayerCard, cardCaption(m), lato(25, 0xff0ff217), lato(20, Colors.white)) })]]),
       );
     },
 
@@ -160,7 +160,7 @@ function buildConfig() {
       const m = c.webviewModel1752237592907584;
       return new WebViewActivity(
         m,
-        new Map([[routes.dashboard, new ActivityCard(m, card(insets(5, 5, 0, 0), undefined, 0x00c2bbbb, 0x990f0e0e, demoAssets.webview1Card, cardCaption(m), lato(25, 0xff0cf01c), lato(25, Colors.white)))]]),
+        new Map([[routes.dashboard, new ActivityCard({ model: m, ...card(insets(5, 5, 0, 0), undefined, 0x00c2bbbb, 0x990f0e0e, demoAssets.webview1Card, cardCaption(m), lato(25, 0xff0cf01c), lato(25, Colors.white)) })]]),
       );
     },
 
@@ -175,7 +175,7 @@ function buildConfig() {
       const m = c.webviewModel1752237592907812;
       return new WebViewActivity(
         m,
-        new Map([[routes.dashboard, new ActivityCard(m, card(insets(5, 5, 0, 0), undefined, 0x00c2bbbb, 0x990f0e0e, demoAssets.webview2Card, cardCaption(m), lato(25, 0xff0cf01c), lato(25, Colors.white)))]]),
+        new Map([[routes.dashboard, new ActivityCard({ model: m, ...card(insets(5, 5, 0, 0), undefined, 0x00c2bbbb, 0x990f0e0e, demoAssets.webview2Card, cardCaption(m), lato(25, 0xff0cf01c), lato(25, Colors.white)) })]]),
       );
     },
 
@@ -213,17 +213,17 @@ function buildConfig() {
         new Map([
           [
             linkCardKeys.rate,
-            new LinkCard(
-              storeUrl('details', demoTexts.packageName),
-              card(insets(0, 5, 0, 0), undefined, 0x0099e2c4, 0x2effffff, demoAssets.rateLinkCard, { title: 'Rate this app (Ad)', subtitleText: demoTexts.rateCardSubtitle }, lato(35, 0xff33f80d), lato(35, Colors.white)),
-            ),
+            new LinkCard({
+              url: storeUrl('details', demoTexts.packageName),
+              ...card(insets(0, 5, 0, 0), undefined, 0x0099e2c4, 0x2effffff, demoAssets.rateLinkCard, { title: 'Rate this app (Ad)', subtitleText: demoTexts.rateCardSubtitle }, lato(35, 0xff33f80d), lato(35, Colors.white)),
+            }),
           ],
           [
             linkCardKeys.moreApps,
-            new LinkCard(
-              storeUrl('developer', demoTexts.publisherStoreAccount),
-              card(insets(0, 5, 0, 0), undefined, 0x00a7dcdc, withOpacity(Colors.black, 0.45), demoAssets.moreAppsLinkCard, { title: 'All Our Apps (Ad)', subtitleText: demoTexts.moreAppsCardSubtitle }, lato(35, 0xff0cf533), lato(35, Colors.white)),
-            ),
+            new LinkCard({
+              url: storeUrl('developer', demoTexts.publisherStoreAccount),
+              ...card(insets(0, 5, 0, 0), undefined, 0x00a7dcdc, withOpacity(Colors.black, 0.45), demoAssets.moreAppsLinkCard, { title: 'All Our Apps (Ad)', subtitleText: demoTexts.moreAppsCardSubtitle }, lato(35, 0xff0cf533), lato(35, Colors.white)),
+            }),
           ],
         ]),
       ),

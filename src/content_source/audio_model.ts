@@ -1,4 +1,5 @@
 import { dequal } from 'dequal';
+import { record, stripUndefined } from '../platform/record';
 import { ContentSource } from './content_source';
 
 export enum AudioSourceType {
@@ -6,22 +7,17 @@ export enum AudioSourceType {
   remote = 1,
 }
 
-/** Descriptive data of one track; equal by value. */
-export class AudioMetaModel {
+export interface AudioMetaFields {
   readonly extra1?: string;
   readonly title: string;
   readonly artist: string;
   readonly extra2?: string;
+}
 
-  constructor(f: { extra1?: string; title: string; artist: string; extra2?: string }) {
-    this.extra1 = f.extra1;
-    this.title = f.title;
-    this.artist = f.artist;
-    this.extra2 = f.extra2;
-  }
-
+/** Descriptive data of one track; equal by value. */
+export class AudioMetaModel extends record<AudioMetaFields>()() {
   equals(other: unknown): boolean {
-    return other instanceof AudioMetaModel && dequal({ ...this }, { ...other });
+    return other instanceof AudioMetaModel && dequal(stripUndefined(this), stripUndefined(other));
   }
 }
 

@@ -1,7 +1,8 @@
-import { activityModel, type BaseActivityFields } from '../builder_base/activities/base_activity_model';
+import { BaseActivityModel, type BaseActivityFields } from '../builder_base/activities/base_activity_model';
 import type { AppModel } from '../builder_base/models/app_model';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import type { LinkIconButton } from '../builder_base/widgets/icon_buttons/link_icon_button';
+import { extendRecord } from '../platform/record';
 
 /** Names the card stored under `widgetKey` in the activity whose route is `activityRoute`. */
 export interface DashboardWidgetFactory {
@@ -25,7 +26,7 @@ export interface DashboardFields extends BaseActivityFields {
 // Kept outside the instance so it takes no part in value equality.
 const builtCards = new WeakMap<DashboardModel, readonly DashboardWidget[]>();
 
-export class DashboardModel extends activityModel<DashboardFields>() {
+export class DashboardModel extends extendRecord<DashboardFields>()(BaseActivityModel) {
   get semanticsLabel(): string {
     return 'Dashboard page';
   }

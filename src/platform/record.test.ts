@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { record } from './record';
+import { extendRecord, record } from './record';
 
 interface TrackFields {
   readonly title: string;
@@ -13,6 +13,8 @@ class Track extends record<TrackFields>()(() => ({ plays: 0, tags: [] })) {
     return `${this.title} (${this.plays})`;
   }
 }
+
+class Single extends extendRecord<TrackFields & { readonly side: 'A' | 'B' }>()(Track) {}
 
 describe('record', () => {
   it('fills left-out and undefined fields with defaults made afresh for every value', () => {
@@ -28,5 +30,11 @@ describe('record', () => {
     expect(copy).toBeInstanceOf(Track);
     expect([copy.label, copy.note, copy.tags]).toEqual(['a (4)', 'n', a.tags]);
     expect([a.label, a.note]).toEqual(['a (3)', 'n']);
+  });
+
+  it('a subclass with more fields keeps them, and its class, through copies', () => {
+    const copy = new Single({ title: 's', side: 'B' }).copyWith({ plays: 1 });
+    expect(copy).toBeInstanceOf(Single);
+    expect([copy.side, copy.label]).toEqual(['B', 's (1)']);
   });
 });

@@ -42,3 +42,16 @@ export function record<F extends object>() {
     return Record as unknown as RecordClass<F, D>;
   };
 }
+
+/**
+ * `class Circle extends extendRecord<CircleFields>()(Shape) {}`: a record base
+ * class `Base` (made by `record`) typed for a subclass that adds fields; its
+ * constructor and `copyWith` already carry every field they are given.
+ */
+export function extendRecord<F extends object>() {
+  return <B extends abstract new (fields: never) => object>(Base: B) =>
+    Base as unknown as abstract new (
+      // The base's defaults still apply.
+      fields: Omit<F, keyof InstanceType<B>> & NonNullable<ConstructorParameters<B>[0]>,
+    ) => InstanceType<B> & Readonly<F> & Copyable<F>;
+}

@@ -1,4 +1,5 @@
-import { activityModel, type BaseActivityFields, type BaseActivityModel, type ModelKindName } from '../builder_base/activities/base_activity_model';
+import { BaseActivityModel, type BaseActivityFields, type ModelKindName } from '../builder_base/activities/base_activity_model';
+import { extendRecord } from '../platform/record';
 
 export interface WebViewModelFields extends BaseActivityFields {
   /** Asset path of the first page, e.g. `downloaded_assets/<archive>/index.html`. */
@@ -6,7 +7,7 @@ export interface WebViewModelFields extends BaseActivityFields {
 }
 
 /** An offline HTML archive shown in the embedded web view. */
-export class WebViewModel extends activityModel<WebViewModelFields>() {
+export class WebViewModel extends extendRecord<WebViewModelFields>()(BaseActivityModel) {
   get semanticsLabel(): string {
     return 'Web view page';
   }

@@ -1,5 +1,5 @@
 import { dequal } from 'dequal';
-import { record, stripUndefined, type Copyable } from '../../platform/record';
+import { record, stripUndefined } from '../../platform/record';
 import type { ThemeData } from '../../toolkit/theme/theme_data';
 import type { AppBarAction } from '../models/app_bar_action';
 import type { IconGlyph } from '../models/icon_glyph';
@@ -42,9 +42,4 @@ export abstract class BaseActivityModel extends record<BaseActivityFields>()() {
   override toString(): string {
     return `${this.kindName}(${this.route})`;
   }
-}
-
-/** The base class of an activity kind whose fields are `F`. */
-export function activityModel<F extends BaseActivityFields>() {
-  return BaseActivityModel as unknown as abstract new (fields: F) => BaseActivityModel & Readonly<F> & Copyable<F>;
 }

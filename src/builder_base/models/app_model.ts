@@ -1,3 +1,4 @@
+import { record } from '../../platform/record';
 import type { ThemeData } from '../../toolkit/theme/theme_data';
 import type { BaseActivity } from '../activities/base_activity';
 import type { AdReporterModel } from '../services/ad_reporter/ad_reporter_model';
@@ -48,33 +49,7 @@ export function registerStartUpOperations(ops: { initAds?: StartUpHook; startAna
 }
 
 /** The application-wide configuration record; one per run. */
-export class AppModel implements AppModelFields {
-  readonly title!: string;
-  readonly versionName!: string;
-  readonly versionCode!: number;
-  readonly packageName!: string;
-  readonly builderVersion!: string;
-  readonly activityList!: readonly BaseActivity[];
-  readonly globalTheme!: ThemeData;
-  readonly appDrawer!: AppDrawer;
-  readonly interstitialAds!: readonly AdController[];
-  readonly rewardAds!: readonly AdController[];
-  readonly bannerAds!: readonly AdController[];
-  readonly nativeAds!: readonly AdController[];
-  readonly launchNotice!: LaunchNoticeModel;
-  readonly licenseAgreement!: LicenseAgreementModel;
-  readonly initialRoute!: string;
-  readonly adReporterModel!: AdReporterModel;
-  readonly analyticsAndroidKey!: string;
-  readonly analyticsIosKey!: string;
-  readonly rateAppConfig!: RateAppConfig;
-  readonly sentryConfig!: SentryConfig;
-  readonly projectId!: string;
-
-  constructor(fields: AppModelFields) {
-    Object.assign(this, fields);
-  }
-
+export class AppModel extends record<AppModelFields>()() {
   /** Ad start-up; catches its own failures and always finishes normally. */
   async initAds(): Promise<void> {
     await hooks.initAds?.(this);

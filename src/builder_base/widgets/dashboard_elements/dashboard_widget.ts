@@ -1,3 +1,4 @@
+import { extendRecord, record } from '../../../platform/record';
 import type { Color } from '../../../toolkit/theme/color';
 import type { IconThemeData, TextStyle } from '../../../toolkit/theme/theme_data';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
@@ -39,32 +40,9 @@ export interface DashboardCardFields {
   readonly iconTheme?: IconThemeData;
 }
 
-export abstract class DashboardCard implements DashboardWidget, DashboardCardFields {
+export abstract class DashboardCard extends record<DashboardCardFields>()() implements DashboardWidget {
   readonly crossAxisCells = 2;
   abstract readonly mainAxisCells: number;
-  readonly margin: EdgeInsets;
-  readonly shape: RoundedShape;
-  readonly cardColor: Color;
-  readonly image?: string;
-  readonly title: string;
-  readonly subtitleText: string;
-  readonly titleStyle: TextStyle;
-  readonly subtitleStyle: TextStyle;
-  readonly captionColor: Color;
-  readonly iconTheme?: IconThemeData;
-
-  protected constructor(f: DashboardCardFields) {
-    this.margin = f.margin;
-    this.shape = f.shape;
-    this.cardColor = f.cardColor;
-    this.image = f.image;
-    this.title = f.title;
-    this.subtitleText = f.subtitleText;
-    this.titleStyle = f.titleStyle;
-    this.subtitleStyle = f.subtitleStyle;
-    this.captionColor = f.captionColor;
-    this.iconTheme = f.iconTheme;
-  }
 
   get tile(): StaggeredTile {
     return { crossAxisCells: this.crossAxisCells, mainAxisCells: this.mainAxisCells };
@@ -72,19 +50,13 @@ export abstract class DashboardCard implements DashboardWidget, DashboardCardFie
 }
 
 /** Opens another activity through the navigation controller. */
-export class ActivityCard extends DashboardCard {
+export class ActivityCard extends extendRecord<DashboardCardFields & { readonly model: BaseActivityModel }>()(DashboardCard) {
   readonly mainAxisCells = 2;
-  constructor(readonly model: BaseActivityModel, f: DashboardCardFields) {
-    super(f);
-  }
 }
 
 /** Opens an external link. */
-export class LinkCard extends DashboardCard {
+export class LinkCard extends extendRecord<DashboardCardFields & { readonly url: string }>()(DashboardCard) {
   readonly mainAxisCells = 1;
   readonly crossAxisCellCount = 2;
   readonly mainAxisCellCount = 1;
-  constructor(readonly url: string, f: DashboardCardFields) {
-    super(f);
-  }
 }
