@@ -1,15 +1,5 @@
 import { BehaviorSubject, Observable, Subject, defer, distinctUntilChanged, map, merge, startWith, switchMap, EMPTY } from 'rxjs';
-import {
-  AudioEnginePlayerException,
-  LoopMode,
-  NetworkException,
-  ProcessingState,
-  type AudioEnginePlayer,
-  type ConcatenatingAudioSource,
-  type PlaybackEvent,
-  type SourceFailure,
-  type UriAudioSource,
-} from './audio_engine_types';
+import { AudioEnginePlayerException, LoopMode, NetworkException, ProcessingState, type AudioEnginePlayer, type ConcatenatingAudioSource, type PlaybackEvent, type SourceFailure, type UriAudioSource } from './audio_engine_types';
 import { browserTimers, type TimerHandle, type Timers } from './timers';
 
 /** The part of HTMLAudioElement the engine uses; tests hand in a fake. */
