@@ -1,4 +1,4 @@
-import { Subscription, TimeoutError, combineLatest, distinctUntilChanged, map } from 'rxjs';
+import { TimeoutError, combineLatest, distinctUntilChanged, map } from 'rxjs';
 import type { GlobalAudioPlayerCubit } from '../../builder_base/services/active_player/global_audio_player_cubit';
 import type { AudiosListContentSource } from '../../content_source/audio_model';
 import { LoopMode, NetworkException } from '../../platform/audio_engine_types';
@@ -12,6 +12,7 @@ import { COVER_QUIET_PERIOD_MS, showDefaultCover, startCoverWatch, type CoverHos
 import { ErrorState } from '../error_state';
 import { AudioPlayerAudiosListRepository } from '../repositories/audio_player_repository';
 import { ActivePlayerState, ActivePlayerStatus, AudioPlayerType, TracksStatus, type ActivePlayerFields } from './active_player_state';
+import { SubscriptionSlots } from './subscription_slots';
 
 export interface ActivePlayerOptions {
   /** Notification channel id of the media session registration. */
@@ -44,14 +45,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   readonly coverRepository: CoverImageRepository;
   private readonly coverQuietPeriod: number;
   private readonly timers: Timers;
-  protected globalSubscription: Subscription | undefined;
-  protected coverSubscription: Subscription | undefined;
-  protected durationSubscription: Subscription | undefined;
-  protected positionSubscription: Subscription | undefined;
+  /** The record of which player is active, and the running handler's streams this screen follows. */
+  protected readonly subscriptions = new SubscriptionSlots<'global' | 'session' | 'playing' | 'duration' | 'position' | 'errors' | 'cover'>();
   protected handlerHolder: AudioHandlerSingleton | undefined;
-  protected sessionSubscription: Subscription | undefined;
-  protected playingSubscription: Subscription | undefined;
-  protected errorSubscription: Subscription | undefined;
   protected endOfListHandled = false;
   private readonly registerHandler: RegisterAudioHandler;
   private readonly singleton: AudioHandlerSingleton;
@@ -68,14 +64,15 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.coverQuietPeriod = options.coverQuietPeriod ?? COVER_QUIET_PERIOD_MS;
     this.timers = options.timers ?? browserTimers;
     if (globalPlayer.state.activePlayerId === playerId) void this.attachToRunningPlayer();
-    this.globalSubscription = new Subscription(
-      globalPlayer.listen((s) => {
+    this.subscriptions.replace('global', () => {
+      const stop = globalPlayer.listen((s) => {
         const active = s.activePlayerId === playerId;
         // Made active from outside (a system play after a stop) while this screen holds no handler: follow it.
         if (active && !this.handlerHolder && !this.startsPending && this.singleton.handler) void this.attachToRunningPlayer();
         this.update({ isPlayerActive: active });
-      }),
-    );
+      });
+      return { unsubscribe: stop };
+    });
   }
 
   private startsPending = 0;
@@ -92,7 +89,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   async loadTracks(contentSource: AudiosListContentSource): Promise<void> {
     // Attached to a running playlist, the screen already shows it: no loading state in between.
-    const attached = (): boolean => this.sessionSubscription !== undefined && this.state.currentMediaItem !== undefined;
+    const attached = (): boolean => this.subscriptions.has('session') && this.state.currentMediaItem !== undefined;
     if (!attached()) this.update({ tracksStatus: TracksStatus.tracksLoading });
     try {
       const response = await new AudioPlayerAudiosListRepository(contentSource).fetchMediaItems();
@@ -134,7 +131,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     void this.subscribeDurationAndPosition();
     this.subscribeErrors({ replay: false });
     if (this.handler) this.update({ isPlayerActive: true });
-    this.coverSubscription?.unsubscribe();
+    this.subscriptions.cancel('cover');
     await this.showDefaultCover();
     await this.startCoverWatch();
     this.update({ isPlayerActive: this.globalPlayer.state.activePlayerId === this.playerId });
@@ -157,7 +154,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   private async runStart(playerId: string, index: number, queue: readonly MediaItem[]): Promise<void> {
     this.globalPlayer.setActivePlayer(this.playerId);
-    this.cancel('session');
+    this.subscriptions.cancel('session');
     const item = queue[index];
     this.update({
       currentIndex: index,
@@ -197,102 +194,78 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     });
     this.playPlayer();
     this.subscribePlaying();
-    this.coverSubscription?.unsubscribe();
+    this.subscriptions.cancel('cover');
     await this.showDefaultCover();
     await this.startCoverWatch();
-  }
-
-  private cancel(which: 'session' | 'playing' | 'duration' | 'position' | 'errors' | 'cover'): void {
-    switch (which) {
-      case 'session':
-        this.sessionSubscription?.unsubscribe();
-        this.sessionSubscription = undefined;
-        break;
-      case 'playing':
-        this.playingSubscription?.unsubscribe();
-        this.playingSubscription = undefined;
-        break;
-      case 'duration':
-        this.durationSubscription?.unsubscribe();
-        this.durationSubscription = undefined;
-        break;
-      case 'position':
-        this.positionSubscription?.unsubscribe();
-        this.positionSubscription = undefined;
-        break;
-      case 'errors':
-        this.errorSubscription?.unsubscribe();
-        this.errorSubscription = undefined;
-        break;
-      case 'cover':
-        this.coverSubscription?.unsubscribe();
-        this.coverSubscription = undefined;
-        break;
-    }
   }
 
   private subscribeSession(): void {
     const h = this.handler;
     if (!h || this.isClosed) return;
-    this.cancel('session');
-    this.sessionSubscription = combineLatest([h.mediaItem, h.queue, h.playbackState]).subscribe(([item, queue, playback]) => {
-      if (!item) return;
-      const index = queue.indexOf(item);
-      if (index < 0) return;
-      this.update({
-        currentMediaItem: item,
-        currentInactiveMediaItem: item,
-        currentIndex: index,
-        inactivePlayerIndex: index,
-        queue,
-        processingState: playback.processingState,
-        tracksStatus: TracksStatus.tracksLoaded,
-        // The engine's own speed and loop, whoever set them (a screen closed since, the end of the list).
-        speed: playback.speed,
-        loopMode: loopModes[playback.repeatMode],
-      });
-    });
+    this.subscriptions.replace('session', () =>
+      combineLatest([h.mediaItem, h.queue, h.playbackState]).subscribe(([item, queue, playback]) => {
+        if (!item) return;
+        const index = queue.indexOf(item);
+        if (index < 0) return;
+        this.update({
+          currentMediaItem: item,
+          currentInactiveMediaItem: item,
+          currentIndex: index,
+          inactivePlayerIndex: index,
+          queue,
+          processingState: playback.processingState,
+          tracksStatus: TracksStatus.tracksLoaded,
+          // The engine's own speed and loop, whoever set them (a screen closed since, the end of the list).
+          speed: playback.speed,
+          loopMode: loopModes[playback.repeatMode],
+        });
+      }),
+    );
   }
 
   private subscribePlaying(): void {
     const h = this.handler;
     if (!h || this.isClosed) return;
-    this.cancel('playing');
-    this.playingSubscription = h.playbackState
-      .pipe(
-        map((s) => s.playing),
-        distinctUntilChanged(),
-      )
-      .subscribe((playing) => {
-        if (playing) this.endOfListHandled = false;
-        this.update({ playing });
-      });
+    this.subscriptions.replace('playing', () =>
+      h.playbackState
+        .pipe(
+          map((s) => s.playing),
+          distinctUntilChanged(),
+        )
+        .subscribe((playing) => {
+          if (playing) this.endOfListHandled = false;
+          this.update({ playing });
+        }),
+    );
   }
 
   private async subscribeDurationAndPosition(): Promise<void> {
     const h = this.handler;
     if (!h || this.isClosed) return;
-    this.cancel('duration');
-    this.cancel('position');
-    this.durationSubscription = h.player.durationStream.subscribe((d) => this.update({ duration: d ?? 0 }));
-    this.positionSubscription = h.player.positionStream.subscribe((position) => {
-      if (!this.endOfListHandled) this.checkEndOfList(position);
-      this.update({ position });
-    });
+    this.subscriptions.cancel('duration', 'position');
+    this.subscriptions.replace('duration', () => h.player.durationStream.subscribe((d) => this.update({ duration: d ?? 0 })));
+    this.subscriptions.replace('position', () =>
+      h.player.positionStream.subscribe((position) => {
+        if (!this.endOfListHandled) this.checkEndOfList(position);
+        this.update({ position });
+      }),
+    );
   }
 
   /** With `replay` false, an error the handler reported before this screen attached is not shown again. */
   private subscribeErrors({ replay }: { replay: boolean }): void {
     const h = this.handler;
     if (!h || this.isClosed) return;
-    this.cancel('errors');
-    let subscribing = true;
-    this.errorSubscription = h.errors.subscribe((error) => {
-      if (subscribing && !replay) return;
-      void h.customAction('handleError', { error });
-      this.update({ activePlayerStatus: ActivePlayerStatus.error, errorState: error });
+    this.subscriptions.replace('errors', () => {
+      let subscribing = true;
+      const subscription = h.errors.subscribe((error) => {
+        if (subscribing && !replay) return;
+        void h.customAction('handleError', { error });
+        this.update({ activePlayerStatus: ActivePlayerStatus.error, errorState: error });
+      });
+      subscribing = false;
+      return subscription;
     });
-    subscribing = false;
   }
 
   private checkEndOfList(position: number): void {
@@ -304,8 +277,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     if (loop !== LoopMode.off || duration === 0 || pos === 0) return;
     if (pos < duration - END_OF_LIST_MARGIN_MS || s.currentIndex !== s.queue.length - 1) return;
     this.endOfListHandled = true;
-    if (!this.sessionSubscription) return;
-    this.cancel('session');
+    if (!this.subscriptions.has('session')) return;
+    this.subscriptions.cancel('session');
     void (async () => {
       this.pausePlayer();
       await this.skipToTrack(0);
@@ -414,23 +387,17 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   /** Watches the current track and reads its picture once it has settled. */
   protected async startCoverWatch(): Promise<void> {
-    this.cancel('cover');
+    this.subscriptions.cancel('cover');
     const watch = await startCoverWatch(this.coverHost(), this.coverQuietPeriod, this.timers);
     // Only the newest of overlapping starts keeps its watch.
-    this.cancel('cover');
-    if (this.isClosed) watch?.unsubscribe();
-    else this.coverSubscription = watch;
+    if (this.isClosed) {
+      this.subscriptions.cancel('cover');
+      watch?.unsubscribe();
+    } else this.subscriptions.replace('cover', () => watch);
   }
 
   protected cancelSubscriptions(): void {
-    this.cancel('session');
-    this.globalSubscription?.unsubscribe();
-    this.globalSubscription = undefined;
-    this.cancel('playing');
-    this.cancel('duration');
-    this.cancel('position');
-    this.cancel('errors');
-    this.cancel('cover');
+    this.subscriptions.cancelAll();
   }
 }
 
