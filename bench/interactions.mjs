@@ -36,40 +36,125 @@ function benchHooks() {
 }
 
 /**
- * Arms a watch in the page: from the next pointerdown/keydown until `done()`
- * holds after a DOM change, then one frame later (the frame that paints it).
- * Resolves to the milliseconds in between.
+ * In the page: whether a person sees `el` — laid out, not inert, inside the
+ * viewport and on top at its centre.
  */
-function arm(page, kind, doneSource) {
+const SEEN_SOURCE = `(el) => {
+  if (!el || !el.isConnected || el.closest('[inert]') || !el.checkVisibility()) return false;
+  const r = el.getBoundingClientRect();
+  const x = r.left + r.width / 2;
+  const y = r.top + r.height / 2;
+  if (r.width === 0 || r.height === 0 || x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+  const top = document.elementFromPoint(x, y);
+  return !!top && (top === el || el.contains(top));
+}`;
+
+/**
+ * Arms a watch in the page: from the next pointerdown/keydown (its event time)
+ * until `done(seen)` holds after a DOM change or a frame's load, then one frame
+ * later (the frame that paints it). Resolves to the milliseconds in between;
+ * `shellMs` is the same for `shell(seen)`, the screen's frame alone (which
+ * can come before its content). `startAt` is the input's time on the wall clock.
+ */
+function arm(page, kind, doneSource, shellSource = doneSource) {
   return page.evaluate(
-    ({ kind, doneSource }) => {
-      const done = new Function(`return (${doneSource})();`);
+    ({ kind, doneSource, shellSource, seenSource }) => {
+      const seen = new Function(`return (${seenSource});`)();
+      const done = new Function(`return (${doneSource});`)();
+      const shell = new Function(`return (${shellSource});`)();
       window.__benchWatch = new Promise((resolve) => {
         let t0 = null;
+        let shellMs = null;
         const start = (e) => {
           t0 = e.timeStamp;
         };
         document.addEventListener(kind, start, { capture: true, once: true });
-        const finish = () => {
+        const afterPaint = (f) => requestAnimationFrame(() => setTimeout(() => f(performance.now() - t0)));
+        let finished = false;
+        const check = () => {
+          if (t0 === null || finished) return;
+          if (shellMs === null && shell(seen)) {
+            shellMs = -1;
+            afterPaint((ms) => (shellMs = ms));
+          }
+          if (!done(seen)) return;
+          finished = true;
           mo.disconnect();
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0)));
+          afterPaint((ms) => {
+            // The shell is painted in that frame at the latest.
+            if (shellMs === null || shellMs < 0 || shellMs > ms) shellMs = ms;
+            resolve({ ms, shellMs, startAt: performance.timeOrigin + t0 });
+          });
+        };
+        // A frame's page loading changes no DOM of this page: its load event checks too.
+        const hookFrames = () => {
+          for (const f of document.querySelectorAll('iframe')) {
+            if (f.__benchHooked) continue;
+            f.__benchHooked = true;
+            f.addEventListener('load', () => {
+              if (f.srcdoc || f.src) f.__benchLoaded = true;
+              check();
+            });
+          }
         };
         const mo = new MutationObserver(() => {
-          if (t0 !== null && done()) finish();
+          hookFrames();
+          check();
         });
+        hookFrames();
         mo.observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
         setTimeout(() => {
           mo.disconnect();
+          finished = true;
           resolve(null);
         }, 15_000);
       });
     },
-    { kind, doneSource },
+    { kind, doneSource, shellSource, seenSource: SEEN_SOURCE },
   );
 }
 const watched = (page) => page.evaluate(() => window.__benchWatch);
 
+/** The screen's region with its heading, and no spinner on it. */
+const screenShown = (label) => `(seen) => {
+  const s = document.querySelector('section[aria-label="${label}"]');
+  if (!s || !seen(s)) return false;
+  const h = [...s.querySelectorAll('h1')].some(seen);
+  const spinning = [...s.querySelectorAll('[role="progressbar"]')].some(seen);
+  return h && !spinning;
+}`;
+
+/**
+ * What each screen's content is once it is there: the archive's page in its
+ * frame (loaded), the player's controls (its tracks loaded), the dashboard's
+ * cards. The archive frame's own first paint is read afterwards (frameFirstPaint).
+ */
+const CONTENT = {
+  'Web view page': `(s, seen) => { const f = [...s.querySelectorAll('iframe')].filter(seen).at(-1); return !!f && f.__benchLoaded === true; }`,
+  'Audio player page': `(s, seen) => [...s.querySelectorAll('button[aria-label="Play"]')].some(seen)`,
+  'Dashboard page': `(s, seen) => [...s.querySelectorAll('button')].filter((b) => b.textContent.trim().length > 0).some(seen)`,
+};
+
+const contentShown = (label) => `(seen) => (${screenShown(label)})(seen) && (${CONTENT[label]})(document.querySelector('section[aria-label="${label}"]'), seen)`;
+
+/** The region's frame alone, as the old figure counted it: the region visible. */
 const regionVisible = (label) => `() => { const el = document.querySelector('section[aria-label="${label}"]'); return !!el && el.checkVisibility(); }`;
+
+/**
+ * When the archive's shown page was first painted, on the wall clock (the
+ * frame's own paint timing; null when it has none).
+ */
+async function frameFirstPaint(page, label) {
+  const frames = page.locator(`section[aria-label="${label}"] iframe`);
+  const n = await frames.count();
+  if (n === 0) return null;
+  const frame = await (await frames.nth(n - 1).elementHandle())?.contentFrame();
+  if (!frame) return null;
+  return frame.evaluate(() => {
+    const e = performance.getEntriesByName('first-contentful-paint')[0];
+    return e ? performance.timeOrigin + e.startTime : null;
+  });
+}
 
 async function openBrowser(chromePath) {
   const browser = await chromium.launch({
@@ -91,6 +176,19 @@ async function newAppPage(browser, url) {
   return { context, page, cdp };
 }
 
+/** One watched move: the content figure (the archive's frame painted too) and the shell figure. */
+async function watchedMove(page, label) {
+  const r = await watched(page);
+  if (!r) return { ms: null, shellMs: null };
+  let ms = r.ms;
+  if (label === 'Web view page') {
+    // The frame paints its page on its own; the later of the two is when it is seen.
+    const painted = await frameFirstPaint(page, label);
+    ms = painted === null ? null : Math.max(ms, painted - r.startAt);
+  }
+  return { ms, shellMs: r.shellMs };
+}
+
 async function tapTimes(page, rounds) {
   const targets = [
     ['Sound on Record', 'Web view page', 'archive'],
@@ -100,14 +198,14 @@ async function tapTimes(page, rounds) {
   const times = [];
   for (let i = 0; i < rounds; i++) {
     const [card, label, kind] = targets[i % targets.length];
-    await arm(page, 'pointerdown', regionVisible(label));
+    await arm(page, 'pointerdown', contentShown(label), regionVisible(label));
     await page.locator('section[aria-label="Dashboard page"]').getByRole('button', { name: card }).click();
-    times.push({ kind, ms: await watched(page) });
+    times.push({ kind, ...(await watchedMove(page, label)) });
     await page.waitForTimeout(250);
     // Back as a keyboard user gives it (Escape is the app's back, like the system gesture).
-    await arm(page, 'keydown', regionVisible('Dashboard page'));
+    await arm(page, 'keydown', contentShown('Dashboard page'), regionVisible('Dashboard page'));
     await page.keyboard.press('Escape');
-    times.push({ kind: 'back', ms: await watched(page) });
+    times.push({ kind: 'back', ...(await watchedMove(page, 'Dashboard page')) });
     await page.locator('section[aria-label="Dashboard page"]').waitFor({ state: 'visible' });
     await page.waitForTimeout(250);
   }
@@ -198,7 +296,7 @@ async function keystrokeTimes(page, rounds) {
     const before = await page.evaluate(() => document.querySelector('section[aria-label="Dashboard page"] [aria-label="Search results"]')?.textContent ?? '');
     await arm(page, 'keydown', `() => { const l = document.querySelector('section[aria-label="Dashboard page"] [aria-label="Search results"]'); return !!l && l.checkVisibility() && l.textContent !== ${JSON.stringify(before)}; }`);
     await field.press(keys[i % keys.length]);
-    times.push(await watched(page));
+    times.push((await watched(page))?.ms ?? null);
   }
   await dash.getByRole('button', { name: 'Close search' }).click();
   return times;
@@ -255,10 +353,13 @@ async function roundTrip(page) {
 }
 
 /** Runs every interaction figure against the app at `url`. */
-export async function measureInteractions(url, { chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium', rounds = 12, heapTrips = 50, log = () => {} } = {}) {
+/** `only`: the figures to measure (all when not given). */
+export async function measureInteractions(url, { chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium', rounds = 12, heapTrips = 50, log = () => {}, only } = {}) {
   const browser = await openBrowser(chromePath);
   const out = {};
-  const attempt = async (name, fn) => {
+  const attempt = async (name, what, fn) => {
+    if (only && !only.includes(name)) return;
+    log(what);
     try {
       out[name] = await fn();
     } catch (e) {
@@ -269,21 +370,16 @@ export async function measureInteractions(url, { chromePath = process.env.CHROME
     {
       const { context, page, cdp } = await newAppPage(browser, url);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      log('tap → painted');
-      await attempt('tapToPaint', async () => tapTimes(page, rounds));
-      log('keystroke → results');
-      await attempt('keystrokeToResults', async () => keystrokeTimes(page, rounds));
-      log('play → playing');
-      await attempt('playToPlaying', async () => playTimes(page, rounds));
-      log('cover extraction long tasks');
-      await attempt('coverExtraction', async () => coverLongTasks(page));
+      await attempt('tapToPaint', 'tap → painted', async () => tapTimes(page, rounds));
+      await attempt('keystrokeToResults', 'keystroke → results', async () => keystrokeTimes(page, rounds));
+      await attempt('playToPlaying', 'play → playing', async () => playTimes(page, rounds));
+      await attempt('coverExtraction', 'cover extraction long tasks', async () => coverLongTasks(page));
       await context.close();
     }
-    {
+    if (!only || only.includes('heap')) {
       // The heap figure does not depend on CPU speed; run it unthrottled to keep the bench short.
       const { context, page, cdp } = await newAppPage(browser, url);
-      log(`heap: ${heapTrips} round trips`);
-      await attempt('heap', async () => {
+      await attempt('heap', `heap: ${heapTrips} round trips`, async () => {
         await roundTrip(page);
         const first = await heapUsed(cdp);
         const firstObjects = await heapObjectsSize(cdp);

@@ -3,7 +3,9 @@
 // measures both against their budgets.
 // Benchmarks, not tests: it prints a table and writes bench/results.json.
 // Options: --no-build (use dist/ as it is), --runs=N (Lighthouse runs, default 3),
-// --quick (1 Lighthouse run, 10 interactions, 10 heap trips).
+// --quick (1 Lighthouse run, 10 interactions, 10 heap trips),
+// --only=interactions (only the interaction figures, no Lighthouse) or --only=taps (only tap → painted);
+// with --only the table is printed and bench/results.json is left as it is.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,6 +25,9 @@ import { buildConfigured } from '../scripts/configured_build.mjs';
 const args = new Set(process.argv.slice(2));
 const quick = args.has('--quick');
 const runsArg = [...args].find((a) => a.startsWith('--runs='));
+const onlyArg = [...args].find((a) => a.startsWith('--only='))?.slice(7);
+if (onlyArg !== undefined && onlyArg !== 'interactions' && onlyArg !== 'taps') throw new Error(`--only=${onlyArg}: use --only=interactions or --only=taps`);
+const onlyFigures = onlyArg === 'taps' ? ['tapToPaint'] : undefined;
 const lhRuns = runsArg ? Number(runsArg.slice(7)) : quick ? 1 : 3;
 const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 process.env.CHROME_PATH = chromePath;
@@ -67,41 +72,57 @@ try {
 }
 
 // ---- Lighthouse and interactions, per build; the floor page once ---------
-const floorDir = join(tmpdir(), 'bench-floor');
-await writeFloorPage(floorDir);
-const floor = await serveStatic(floorDir);
 let lhFloor;
-try {
-  log(`Lighthouse on the floor page (${lhRuns} runs)`);
-  lhFloor = await lighthouseMedian(floor.url, { runs: lhRuns, chromePath });
-  for (const [name, build] of Object.entries(builds)) {
-    const app = await serveStatic(build.dir);
-    try {
-      log(`${name}: Lighthouse (${lhRuns} runs)`);
-      build.lighthouse = await lighthouseMedian(app.url, { runs: lhRuns, chromePath });
-      log(`${name}: interactions (4x CPU throttling)`);
-      build.interactions = await measureInteractions(app.url, { chromePath, rounds: quick ? 10 : 12, heapTrips: quick ? 10 : 50, log });
-      if (name === 'demo') {
-        log('colour contrast');
-        try {
-          build.contrast = await contrastFindings(app.url, { chromePath });
-        } catch (e) {
-          build.contrast = { error: String(e?.message ?? e).split('\n')[0] };
-        }
-        log('archive hops (heap)');
-        try {
-          build.archiveHops = await measureArchiveHops(app.url, { chromePath, hops: 40, log });
-        } catch (e) {
-          build.archiveHops = { error: String(e?.message ?? e).split('\n')[0] };
-        }
+if (onlyArg) {
+  try {
+    for (const [name, build] of Object.entries(builds)) {
+      const app = await serveStatic(build.dir);
+      try {
+        log(`${name}: interactions (4x CPU throttling)`);
+        build.interactions = await measureInteractions(app.url, { chromePath, rounds: quick ? 10 : 12, heapTrips: quick ? 10 : 50, log, only: onlyFigures });
+      } finally {
+        await app.close();
       }
-    } finally {
-      await app.close();
     }
+  } finally {
+    await services.close();
   }
-} finally {
-  await floor.close();
-  await services.close();
+} else {
+  const floorDir = join(tmpdir(), 'bench-floor');
+  await writeFloorPage(floorDir);
+  const floor = await serveStatic(floorDir);
+  try {
+    log(`Lighthouse on the floor page (${lhRuns} runs)`);
+    lhFloor = await lighthouseMedian(floor.url, { runs: lhRuns, chromePath });
+    for (const [name, build] of Object.entries(builds)) {
+      const app = await serveStatic(build.dir);
+      try {
+        log(`${name}: Lighthouse (${lhRuns} runs)`);
+        build.lighthouse = await lighthouseMedian(app.url, { runs: lhRuns, chromePath });
+        log(`${name}: interactions (4x CPU throttling)`);
+        build.interactions = await measureInteractions(app.url, { chromePath, rounds: quick ? 10 : 12, heapTrips: quick ? 10 : 50, log });
+        if (name === 'demo') {
+          log('colour contrast');
+          try {
+            build.contrast = await contrastFindings(app.url, { chromePath });
+          } catch (e) {
+            build.contrast = { error: String(e?.message ?? e).split('\n')[0] };
+          }
+          log('archive hops (heap)');
+          try {
+            build.archiveHops = await measureArchiveHops(app.url, { chromePath, hops: 40, log });
+          } catch (e) {
+            build.archiveHops = { error: String(e?.message ?? e).split('\n')[0] };
+          }
+        }
+      } finally {
+        await app.close();
+      }
+    }
+  } finally {
+    await floor.close();
+    await services.close();
+  }
 }
 const interactions = builds.demo.interactions;
 const contrast = builds.demo.contrast;
@@ -109,7 +130,7 @@ const contrast = builds.demo.contrast;
 // ---- matcher benchmark of the search work --------------------------------
 let matcher = null;
 const matcherFile = existsSync('bench') ? readdirSync('bench').find((f) => /^matcher\b.*\.mjs$/.test(f)) : undefined;
-if (matcherFile) {
+if (matcherFile && !onlyArg) {
   log(`matcher (${matcherFile})`);
   const r = spawnSync(process.execPath, [join('bench', matcherFile)], { encoding: 'utf8', timeout: 300_000 });
   matcher = { file: `bench/${matcherFile}`, exitCode: r.status, output: (r.stdout ?? '').trim(), error: r.status === 0 ? undefined : (r.stderr ?? '').trim().slice(0, 2000) };
@@ -118,10 +139,10 @@ if (matcherFile) {
 // ---- table -----------------------------------------------------------------
 const list = (x) => (Array.isArray(x) ? x : null);
 const ratio = (a, b) => (a != null && b ? a / b : null);
-const tapMedian = (i, kind) => {
+const tapMedian = (i, kind, figure = 'ms') => {
   const t = list(i?.tapToPaint);
   if (!t) return null;
-  return median(kind ? t.filter((x) => x.kind === kind).map((x) => x.ms) : t.map((x) => x.ms));
+  return median((kind ? t.filter((x) => x.kind === kind) : t).map((x) => x[figure]));
 };
 
 function rowsFor(b) {
@@ -129,6 +150,22 @@ function rowsFor(b) {
   const i = b.interactions;
   const cover = i.coverExtraction;
   const heap = i.heap;
+  const taps = [
+    ['Tap → next screen painted (median, 4x)', tapMedian(i), 'ms', '≤ 100', (v) => v <= 100],
+    ['  dashboard → archive', tapMedian(i, 'archive'), 'ms', '(≤ 100)', (v) => v <= 100],
+    ['  dashboard → player', tapMedian(i, 'player'), 'ms', '(≤ 100)', (v) => v <= 100],
+    ['  back to the dashboard', tapMedian(i, 'back'), 'ms', '(≤ 100)', (v) => v <= 100],
+    ['  screen frame alone, before its content', tapMedian(i, undefined, 'shellMs'), 'ms', '—', null],
+  ];
+  if (onlyArg === 'taps') return taps;
+  const others = [
+    ['Play → audio playing (median, 4x)', list(i.playToPlaying) ? median(i.playToPlaying) : null, 'ms', '—', null],
+    ['Keystroke → results painted (median, 4x)', list(i.keystrokeToResults) ? median(i.keystrokeToResults) : null, 'ms', '—', null],
+    ['Long tasks > 50 ms in cover extraction (4x)', cover && !cover.error ? cover.longTasks.length : null, '', '0', (v) => v === 0],
+    [`JS heap after ${heap?.trips ?? 50} trips / after 1`, heap && !heap.error ? heap.ratio : null, '', '≤ 1.10', (v) => v <= 1.1],
+    ['  same, JS objects only (no compiled code)', heap && !heap.error ? heap.objectsRatio : null, '', '(≤ 1.10)', (v) => v <= 1.1],
+  ];
+  if (onlyArg) return [...taps, ...others];
   return [
     ['Start-bundle JS (gzip)', b.bundle.startGzip / 1024, 'KB', '≤ 80', (v) => v <= 80],
     ['Total JS (gzip)', b.bundle.totalGzip / 1024, 'KB', '—', null],
@@ -139,15 +176,8 @@ function rowsFor(b) {
     ['Lighthouse performance', lh.performance, '', '≥ 95', (v) => v >= 95, lhFloor.performance],
     ['Lighthouse accessibility', lh.accessibility, '', '100', (v) => v >= 100, lhFloor.accessibility],
     ['Lighthouse best practices', lh.bestPractices, '', '≥ 95', (v) => v >= 95, lhFloor.bestPractices],
-    ['Tap → next screen painted (median, 4x)', tapMedian(i), 'ms', '≤ 100', (v) => v <= 100],
-    ['  dashboard → archive', tapMedian(i, 'archive'), 'ms', '(≤ 100)', (v) => v <= 100],
-    ['  dashboard → player', tapMedian(i, 'player'), 'ms', '(≤ 100)', (v) => v <= 100],
-    ['  back to the dashboard', tapMedian(i, 'back'), 'ms', '(≤ 100)', (v) => v <= 100],
-    ['Play → audio playing (median, 4x)', list(i.playToPlaying) ? median(i.playToPlaying) : null, 'ms', '—', null],
-    ['Keystroke → results painted (median, 4x)', list(i.keystrokeToResults) ? median(i.keystrokeToResults) : null, 'ms', '—', null],
-    ['Long tasks > 50 ms in cover extraction (4x)', cover && !cover.error ? cover.longTasks.length : null, '', '0', (v) => v === 0],
-    [`JS heap after ${heap?.trips ?? 50} trips / after 1`, heap && !heap.error ? heap.ratio : null, '', '≤ 1.10', (v) => v <= 1.1],
-    ['  same, JS objects only (no compiled code)', heap && !heap.error ? heap.objectsRatio : null, '', '(≤ 1.10)', (v) => v <= 1.1],
+    ...taps,
+    ...others,
     [`JS heap after ${b.archiveHops?.hops ?? 40} archive hops / after 3`, b.archiveHops && !b.archiveHops.error ? b.archiveHops.ratio : null, '', '≤ 1.50', (v) => v <= 1.5],
   ];
 }
@@ -168,10 +198,11 @@ for (const r of flat) console.log(line(r));
 for (const [name, b] of Object.entries(builds)) {
   console.log(`\n[${name}] start bundle:`, b.bundle.startFiles.map((f) => `${f.file} ${(f.gzip / 1024).toFixed(1)} KB`).join(', '));
   console.log(`[${name}] largest chunks:`, b.bundle.chunks.slice(0, 6).map((f) => `${f.file} ${(f.gzip / 1024).toFixed(1)} KB`).join(', '));
+  for (const [k, v] of Object.entries(b.interactions)) if (v && v.error) console.log(`[${name}] ${k}: not measured (${v.error})`);
+  if (!b.lighthouse) continue;
   console.log(`[${name}] largest paint element:`, b.lighthouse.lcpElement);
   console.log(`[${name}] Lighthouse audits below full marks:`, JSON.stringify(b.lighthouse.failing));
   if (b.lighthouse.consoleErrors.length) console.log(`[${name}] console errors seen by Lighthouse:`, b.lighthouse.consoleErrors.join(' | '));
-  for (const [k, v] of Object.entries(b.interactions)) if (v && v.error) console.log(`[${name}] ${k}: not measured (${v.error})`);
 }
 if (Array.isArray(builds.demo.bundle.startMakeUp)) console.log('\nStart bundle make-up (demo, gzip estimate):', builds.demo.bundle.startMakeUp.slice(0, 10).map((p) => `${p.name} ${p.gzipKBEstimate} KB`).join(', '));
 console.log('Requests the loopback services answered for the configured build:', JSON.stringify(services.seen));
@@ -183,6 +214,10 @@ if (Array.isArray(contrast)) {
 } else if (contrast) console.log('Colour contrast: not measured', contrast.error);
 if (matcher) console.log(`\nMatcher (${matcher.file}):\n${matcher.output}${matcher.error ? '\n' + matcher.error : ''}`);
 
+if (onlyArg) {
+  log('--only: bench/results.json left as it is');
+  process.exit(0);
+}
 const results = {
   when: new Date().toISOString(),
   chromium: execFileSync(chromePath, ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim(),
