@@ -40,7 +40,7 @@ function benchHooks() {
  * viewport and on top at its centre.
  */
 const SEEN_SOURCE = `(el) => {
-  if (!el || !el.isConnected || el.closest('[inert]') || !el.checkVisibility()) return false;
+  if (!el || !el.isConnected || el.closest('[inert]') || !el.checkVisibility({ visibilityProperty: true })) return false;
   const r = el.getBoundingClientRect();
   const x = r.left + r.width / 2;
   const y = r.top + r.height / 2;
@@ -51,10 +51,13 @@ const SEEN_SOURCE = `(el) => {
 
 /**
  * Arms a watch in the page: from the next pointerdown/keydown (its event time)
- * until `done(seen)` holds after a DOM change or a frame's load, then one frame
- * later (the frame that paints it). Resolves to the milliseconds in between;
- * `shellMs` is the same for `shell(seen)`, the screen's frame alone (which
- * can come before its content). `startAt` is the input's time on the wall clock.
+ * to the end of the first frame in which `done(seen)` holds. The check runs at
+ * the start of each frame, after the DOM changed or a frame loaded: what it
+ * sees is what that frame paints, and the layout it asks for is the one the
+ * frame does anyway (a check on every DOM change would force extra layouts in
+ * the middle of the app's work). Resolves to the milliseconds in between;
+ * `shellMs` is the same for `shell(seen)`, the screen's frame alone (which can
+ * come before its content). `startAt` is the input's time on the wall clock.
  */
 function arm(page, kind, doneSource, shellSource = doneSource) {
   return page.evaluate(
@@ -65,49 +68,62 @@ function arm(page, kind, doneSource, shellSource = doneSource) {
       window.__benchWatch = new Promise((resolve) => {
         let t0 = null;
         let shellMs = null;
-        const start = (e) => {
-          t0 = e.timeStamp;
-        };
-        document.addEventListener(kind, start, { capture: true, once: true });
-        const afterPaint = (f) => requestAnimationFrame(() => setTimeout(() => f(performance.now() - t0)));
+        let dirty = true;
         let finished = false;
-        const check = () => {
-          if (t0 === null || finished) return;
-          if (shellMs === null && shell(seen)) {
-            shellMs = -1;
-            afterPaint((ms) => (shellMs = ms));
-          }
-          if (!done(seen)) return;
-          finished = true;
-          mo.disconnect();
-          afterPaint((ms) => {
-            // The shell is painted in that frame at the latest.
-            if (shellMs === null || shellMs < 0 || shellMs > ms) shellMs = ms;
-            resolve({ ms, shellMs, startAt: performance.timeOrigin + t0 });
-          });
-        };
-        // A frame's page loading changes no DOM of this page: its load event checks too.
+        const frames = document.getElementsByTagName('iframe');
+        // A frame's page loading changes no DOM of this page: its load event counts as a change.
         const hookFrames = () => {
-          for (const f of document.querySelectorAll('iframe')) {
+          for (const f of frames) {
             if (f.__benchHooked) continue;
             f.__benchHooked = true;
             f.addEventListener('load', () => {
               if (f.srcdoc || f.src) f.__benchLoaded = true;
-              check();
+              dirty = true;
             });
           }
         };
         const mo = new MutationObserver(() => {
+          dirty = true;
           hookFrames();
-          check();
         });
         hookFrames();
         mo.observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
-        setTimeout(() => {
-          mo.disconnect();
+        const stop = (value) => {
           finished = true;
-          resolve(null);
-        }, 15_000);
+          mo.disconnect();
+          resolve(value);
+        };
+        // Runs after the frame whose start it was queued in has been painted.
+        const afterThisFrame = (f) => setTimeout(() => f(performance.now() - t0));
+        const onFrame = () => {
+          if (finished) return;
+          if (t0 !== null && dirty) {
+            dirty = false;
+            if (shellMs === null && shell(seen)) {
+              shellMs = -1;
+              afterThisFrame((ms) => (shellMs = ms));
+            }
+            if (done(seen)) {
+              finished = true;
+              afterThisFrame((ms) => {
+                if (shellMs === null || shellMs < 0 || shellMs > ms) shellMs = ms;
+                stop({ ms, shellMs, startAt: performance.timeOrigin + t0 });
+              });
+              return;
+            }
+          }
+          requestAnimationFrame(onFrame);
+        };
+        document.addEventListener(
+          kind,
+          (e) => {
+            t0 = e.timeStamp;
+            dirty = true;
+          },
+          { capture: true, once: true },
+        );
+        requestAnimationFrame(onFrame);
+        setTimeout(() => stop(null), 15_000);
       });
     },
     { kind, doneSource, shellSource, seenSource: SEEN_SOURCE },
@@ -159,7 +175,9 @@ async function frameFirstPaint(page, label) {
 async function openBrowser(chromePath) {
   const browser = await chromium.launch({
     executablePath: chromePath,
-    args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-quic', ...networkFlags(), '--enable-precise-memory-info', '--js-flags=--expose-gc'],
+    // The archive's sandboxed frames share the page's process, so the CPU throttling covers their
+    // work too (in a process of their own they run at full speed, after a fresh process start).
+    args: ['--autoplay-policy=no-user-gesture-required', '--disable-features=IsolateSandboxedIframes', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-quic', ...networkFlags(), '--enable-precise-memory-info', '--js-flags=--expose-gc'],
   });
   return browser;
 }
@@ -198,8 +216,10 @@ async function tapTimes(page, rounds) {
   const times = [];
   for (let i = 0; i < rounds; i++) {
     const [card, label, kind] = targets[i % targets.length];
+    // A touch at the card's centre, as a finger gives it (a locator's click adds its own checks to the tap's task).
+    const box = await page.locator('section[aria-label="Dashboard page"]').getByRole('button', { name: card }).boundingBox();
     await arm(page, 'pointerdown', contentShown(label), regionVisible(label));
-    await page.locator('section[aria-label="Dashboard page"]').getByRole('button', { name: card }).click();
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     times.push({ kind, ...(await watchedMove(page, label)) });
     await page.waitForTimeout(250);
     // Back as a keyboard user gives it (Escape is the app's back, like the system gesture).
