@@ -38,6 +38,37 @@ test('once the app has been idle, screens open without a loading indicator', asy
 });
 
 /**
+ * From now on, notes every spinner a painted frame shows (checked at the start
+ * of each frame, so the DOM seen is the DOM that frame paints), by its name.
+ */
+async function watchPaintedSpinners(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __paintedSpinners: string[] };
+    w.__paintedSpinners = [];
+    const frame = () => {
+      for (const s of document.querySelectorAll('[role="progressbar"]')) {
+        if (s.checkVisibility({ visibilityProperty: true })) w.__paintedSpinners.push(s.getAttribute('aria-label') ?? '');
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  return () => page.evaluate(() => [...new Set((window as unknown as { __paintedSpinners: string[] }).__paintedSpinners)]);
+}
+
+test('the player opens on its controls: no frame paints its track list loading', async ({ page, openApp }) => {
+  await openApp();
+  const dashboard = await screenRoot(page, 'Dashboard page');
+  // The screen's code is there (idle prefetch), so only the screen's own work is left.
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('audio_player_activity_widget')))).toBe(true);
+  const spinners = await watchPaintedSpinners(page);
+  await dashboard.getByRole('button', { name: 'Evening Readings' }).click();
+  const player = await screenRoot(page, 'Audio player page');
+  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  expect(await spinners()).toEqual([]);
+});
+
+/**
  * In the page before any script: keeps the first card picture the page puts
  * on screen, and notes any moment after it when no card picture is there.
  */

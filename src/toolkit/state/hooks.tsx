@@ -1,6 +1,33 @@
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { dequal } from 'dequal';
 import type { StateHolder } from './cubit';
+
+/**
+ * A value kept outside React (`getSnapshot` must return the same value while
+ * it has not changed). Subscribes before the frame is painted: a change made
+ * right after the first render (a holder that loads at once) is in the first
+ * frame. With preact, `useSyncExternalStore` subscribes only after the paint,
+ * so such a change waits for a second render and frame. `source` is what
+ * `subscribe` listens to: a new one subscribes again.
+ */
+export function useStore<T>(subscribe: (onChange: () => void) => () => void, getSnapshot: () => T, source: unknown): T {
+  const value = getSnapshot();
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const latest = useRef({ subscribe, getSnapshot, value });
+  useLayoutEffect(() => {
+    latest.current = { subscribe, getSnapshot, value };
+  });
+  useLayoutEffect(() => {
+    const check = () => {
+      const { getSnapshot: read, value: shown } = latest.current;
+      if (!Object.is(read(), shown)) rerender();
+    };
+    // A change between the render and now.
+    check();
+    return latest.current.subscribe(check);
+  }, [source]);
+  return value;
+}
 
 /**
  * Subscribes to a state holder; the component re-renders only when the
@@ -20,15 +47,11 @@ export function useSelector<S, T>(holder: StateHolder<S>, select: (s: S) => T): 
     cache.current = { state: s, value };
     return value;
   };
-  return useSyncExternalStore((cb) => holder.listen(cb), getSnapshot, getSnapshot);
+  return useStore((cb) => holder.listen(cb), getSnapshot, holder);
 }
 
 export function useHolderState<S>(holder: StateHolder<S>): S {
-  return useSyncExternalStore(
-    (cb) => holder.listen(cb),
-    () => holder.state,
-    () => holder.state,
-  );
+  return useStore((cb) => holder.listen(cb), () => holder.state, holder);
 }
 
 const closing = new WeakMap<object, { cancelled: boolean }>();
