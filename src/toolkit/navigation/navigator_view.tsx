@@ -1,7 +1,7 @@
 import { cloneElement, createContext, isValidElement, memo, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { NavigatorState, Route } from './navigator_state';
 import styles from './navigator.module.css';
-import { cssEscape, focusedElement, watchSubtree } from '../../platform/dom';
+import { beforeNextFrame, cssEscape, focusedElement, watchSubtree } from '../../platform/dom';
 
 interface RouteScope {
   readonly navigator: NavigatorState;
@@ -71,8 +71,10 @@ export function useBackGuard(guard: () => boolean | Promise<boolean>, enabled = 
   }, [navigator, route, enabled]);
 }
 
+// A rendered heading, found from styles alone: it asks for no layout (this also runs on
+// every change of a screen whose code is still loading).
 function screenHeading(page: HTMLElement): HTMLElement | undefined {
-  return [...page.querySelectorAll<HTMLElement>('h1')].find((h) => !h.closest('[inert], [aria-hidden="true"]') && h.getClientRects().length > 0);
+  return [...page.querySelectorAll<HTMLElement>('h1')].find((h) => !h.closest('[inert], [aria-hidden="true"]') && h.checkVisibility());
 }
 
 function controllerOf(target: HTMLElement, page: HTMLElement): HTMLElement | undefined {
@@ -133,29 +135,38 @@ function PageHost({ route, visible, isCurrent, pagesAbove, nav, isFirst }: { rou
     const el = ref.current;
     if (!el) return;
     let stopWatch: (() => void) | undefined;
+    let cancelMove: (() => void) | undefined;
     if (visible) {
       el.removeAttribute('inert');
       const kept = lastFocus.current;
-      const f = kept?.deref();
       lastFocus.current = null;
       const firstShow = !shownBefore.current;
       shownBefore.current = true;
-      if (f?.isConnected && el.contains(f)) {
-        f.focus({ preventScroll: true });
-        // Focus was in something closed since (a drawer): back to the control that opens it.
-        if (focusedElement() !== f) controllerOf(f, el)?.focus({ preventScroll: true });
-        if (!el.contains(focusedElement())) stopWatch = focusScreenStart(el);
-      } else if ((firstShow && !first.current) || kept) {
-        // A pushed screen is announced: focus goes to its heading; so does a screen
-        // rebuilt while covered (what had focus is gone).
-        stopWatch = focusScreenStart(el);
-      }
+      const announce = (firstShow && !first.current) || kept !== null;
+      // At the start of the next frame: focus asks for styles, and asked for now it would
+      // compute them in the middle of the screen's first render, then the frame again.
+      cancelMove = beforeNextFrame(() => {
+        const f = kept?.deref();
+        if (f?.isConnected && el.contains(f)) {
+          f.focus({ preventScroll: true });
+          // Focus was in something closed since (a drawer): back to the control that opens it.
+          if (focusedElement() !== f) controllerOf(f, el)?.focus({ preventScroll: true });
+          if (!el.contains(focusedElement())) stopWatch = focusScreenStart(el);
+        } else if (announce) {
+          // A pushed screen is announced: focus goes to its heading; so does a screen
+          // rebuilt while covered (what had focus is gone).
+          stopWatch = focusScreenStart(el);
+        }
+      });
     } else {
       const active = focusedElement();
       if (active instanceof HTMLElement && el.contains(active)) lastFocus.current = new WeakRef(active);
       el.setAttribute('inert', '');
     }
-    return stopWatch;
+    return () => {
+      cancelMove?.();
+      stopWatch?.();
+    };
     // Only a change of visibility moves focus.
   }, [visible]);
   return (
