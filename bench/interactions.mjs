@@ -131,11 +131,11 @@ function arm(page, kind, doneSource, shellSource = doneSource) {
 }
 const watched = (page) => page.evaluate(() => window.__benchWatch);
 
-/** The screen's region with its heading, and no spinner on it. */
+/** The screen's region with its heading (unless scrolled away above), and no spinner on it. */
 const screenShown = (label) => `(seen) => {
   const s = document.querySelector('section[aria-label="${label}"]');
   if (!s || !seen(s)) return false;
-  const h = [...s.querySelectorAll('h1')].some(seen);
+  const h = [...s.querySelectorAll('h1')].some((x) => seen(x) || (x.checkVisibility() && x.getBoundingClientRect().bottom <= 0));
   const spinning = [...s.querySelectorAll('[role="progressbar"]')].some(seen);
   return h && !spinning;
 }`;
@@ -207,7 +207,7 @@ async function watchedMove(page, label) {
   return { ms, shellMs: r.shellMs };
 }
 
-async function tapTimes(page, rounds) {
+async function tapTimes(page, rounds, log = () => {}) {
   const targets = [
     ['Sound on Record', 'Web view page', 'archive'],
     ['Evening Readings', 'Audio player page', 'player'],
@@ -217,15 +217,20 @@ async function tapTimes(page, rounds) {
   for (let i = 0; i < rounds; i++) {
     const [card, label, kind] = targets[i % targets.length];
     // A touch at the card's centre, as a finger gives it (a locator's click adds its own checks to the tap's task).
-    const box = await page.locator('section[aria-label="Dashboard page"]').getByRole('button', { name: card }).boundingBox();
+    const button = page.locator('section[aria-label="Dashboard page"]').getByRole('button', { name: card });
+    await button.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(250);
+    const box = await button.boundingBox();
     await arm(page, 'pointerdown', contentShown(label), regionVisible(label));
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     times.push({ kind, ...(await watchedMove(page, label)) });
+    log(`  ${kind}: ${JSON.stringify(times.at(-1))}`);
     await page.waitForTimeout(250);
     // Back as a keyboard user gives it (Escape is the app's back, like the system gesture).
     await arm(page, 'keydown', contentShown('Dashboard page'), regionVisible('Dashboard page'));
     await page.keyboard.press('Escape');
     times.push({ kind: 'back', ...(await watchedMove(page, 'Dashboard page')) });
+    log(`  back: ${JSON.stringify(times.at(-1))}`);
     await page.locator('section[aria-label="Dashboard page"]').waitFor({ state: 'visible' });
     await page.waitForTimeout(250);
   }
@@ -390,7 +395,7 @@ export async function measureInteractions(url, { chromePath = process.env.CHROME
     {
       const { context, page, cdp } = await newAppPage(browser, url);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await attempt('tapToPaint', 'tap → painted', async () => tapTimes(page, rounds));
+      await attempt('tapToPaint', 'tap → painted', async () => tapTimes(page, rounds, log));
       await attempt('keystrokeToResults', 'keystroke → results', async () => keystrokeTimes(page, rounds));
       await attempt('playToPlaying', 'play → playing', async () => playTimes(page, rounds));
       await attempt('coverExtraction', 'cover extraction long tasks', async () => coverLongTasks(page));
