@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { FrameWebView, type FrameWebViewOptions, type WebViewCallbacks } from '../platform/embedded_web_view';
 import styles from './web_view.module.css';
 
@@ -31,7 +31,8 @@ export function WebViewFrame({
   const adopted = useRef(view);
   const keep = useRef(keepOnUnmount);
 
-  useEffect(() => {
+  // Made before the screen's first frame is painted, so the page's fetch runs while that frame is drawn.
+  useLayoutEffect(() => {
     const host = ref.current;
     if (!host) return;
     const proxy: WebViewCallbacks = {
