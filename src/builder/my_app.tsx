@@ -22,7 +22,7 @@ import { NavigatorView } from '../toolkit/navigation/navigator_view';
 import { createHolderContext } from '../toolkit/state/hooks';
 import { ThemeScope } from '../toolkit/theme/theme_scope';
 import { SnackBarHost } from '../toolkit/widgets/snack_bar';
-import { OfflineIndicator, OfflineReadyNotice } from '../builder_base/widgets/offline_status';
+import { OfflineIndicator, OfflineReadyNotice } from '../builder_base/services/offline_status/offline_status_widgets';
 import { MiniPlayerSlot } from './mini_player_slot';
 import { BehindModalDrawer } from '../toolkit/widgets/scaffold';
 import { SupabaseInitializerWrapper } from './helpers/supabase_initializer_wrapper';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ServiceWorkerHost } from '../platform/service_worker';
-import { offlineReady } from '../builder_base/services/offline_status';
+import { offlineReady } from '../builder_base/services/offline_status/offline_status';
 import { registerOfflineCopy } from './sw_registration';
 
 function fakeHost(supported = true) {

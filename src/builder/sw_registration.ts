@@ -1,6 +1,6 @@
 import { developerLog } from '../platform/debug_log';
 import { browserServiceWorkerHost, type ServiceWorkerHost } from '../platform/service_worker';
-import { offlineReady } from '../builder_base/services/offline_status';
+import { offlineReady } from '../builder_base/services/offline_status/offline_status';
 
 /**
  * Installs the offline copy once the page has loaded, so the precache does not

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { openExternalUrl } from '../builder_base/helpers/open_external_url';
-import { NeedsNetworkNotice } from '../builder_base/widgets/offline_status';
+import { NeedsNetworkNotice } from '../builder_base/services/offline_status/offline_status_widgets';
 import { assetBundle } from '../platform/asset_bundle';
 import type { WebResourceError } from '../platform/embedded_web_view';
 import { RemoteFrameWebView } from '../platform/remote_web_view';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { useSnackBar } from '../../toolkit/widgets/snack_bar';
-import { offlineReady, offlineReadyMessage, useOnline } from '../services/offline_status';
+import { useSnackBar } from '../../../toolkit/widgets/snack_bar';
+import { offlineReady, offlineReadyMessage, useOnline } from './offline_status';
 import styles from './offline_status.module.css';
 
 /** Says once, in a snack bar, that the app now works without a network. */
