@@ -16,15 +16,39 @@ function answer(seen) {
     const url = new URL(req.url ?? '/', 'http://x');
     const kind = url.pathname.includes('/envelope/') ? 'errorReports' : url.pathname.startsWith('/__analytics') ? 'analytics' : url.pathname.startsWith('/v3/ping') ? 'pings' : 'firebase';
     seen[kind] = (seen[kind] ?? 0) + 1;
-    req.resume();
     const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*', 'access-control-allow-methods': 'GET, POST, OPTIONS' };
-    if (req.method === 'OPTIONS') return void res.writeHead(204, cors).end();
-    if (kind === 'pings') return void res.writeHead(200, { ...cors, 'content-type': 'application/json; charset=utf-8' }).end('{"isEnabled":true,"splashDelayMin":1,"splashDelayMax":3}');
-    if (url.pathname.endsWith('/gtag/js')) return void res.writeHead(200, { ...cors, 'content-type': 'text/javascript' }).end('');
-    if (url.pathname.endsWith('/webConfig')) return void res.writeHead(200, { ...cors, 'content-type': 'application/json' }).end('{"measurementId":"G-0000000001","appId":"1:100000000001:web:5f3a9c1e"}');
-    if (kind === 'analytics') return void res.writeHead(204, cors).end();
-    res.writeHead(200, { ...cors, 'content-type': 'application/json' }).end('{}');
+    if (req.method === 'OPTIONS') return void req.resume().on('end', () => res.writeHead(204, cors).end());
+    const chunks = [];
+    req.on('data', (c) => chunks.push(c));
+    req.on('end', () => reply(url, kind, Buffer.concat(chunks).toString('utf8'), cors, res));
   };
+}
+
+/** A token record as the installations service gives it (a week long). */
+const authToken = () => ({ token: `bench-token-${Date.now().toString(36)}`, expiresIn: '604800s' });
+
+function reply(url, kind, body, cors, res) {
+  // The installations service: a new installation, and fresh tokens for one.
+  const installation = /^\/v1\/projects\/([^/]+)\/installations$/.exec(url.pathname);
+  if (installation) {
+    let fid = 'cBench0000000000000000';
+    try {
+      fid = JSON.parse(body).fid ?? fid;
+    } catch {
+      // keep the stand-in id
+    }
+    return void res
+      .writeHead(200, { ...cors, 'content-type': 'application/json' })
+      .end(JSON.stringify({ name: `projects/${installation[1]}/installations/${fid}`, fid, refreshToken: `bench-refresh-${fid}`, authToken: authToken() }));
+  }
+  if (/\/installations\/[^/]+\/authTokens:generate$/.test(url.pathname)) return void res.writeHead(200, { ...cors, 'content-type': 'application/json' }).end(JSON.stringify(authToken()));
+  // The measurement endpoint answers a hit with no content.
+  if (/\/g\/collect$/.test(url.pathname)) return void res.writeHead(204, cors).end();
+  if (kind === 'pings') return void res.writeHead(200, { ...cors, 'content-type': 'application/json; charset=utf-8' }).end('{"isEnabled":true,"splashDelayMin":1,"splashDelayMax":3}');
+  if (url.pathname.endsWith('/gtag/js')) return void res.writeHead(200, { ...cors, 'content-type': 'text/javascript' }).end('');
+  if (url.pathname.endsWith('/webConfig')) return void res.writeHead(200, { ...cors, 'content-type': 'application/json' }).end('{"measurementId":"G-0000000001","appId":"1:100000000001:web:5f3a9c1e"}');
+  if (kind === 'analytics') return void res.writeHead(204, cors).end();
+  res.writeHead(200, { ...cors, 'content-type': 'application/json' }).end('{}');
 }
 
 const listen = (server) => new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server.address().port)));
