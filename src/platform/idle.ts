@@ -29,3 +29,8 @@ export function afterNextPaint(fallback = 100): Promise<void> {
     );
   });
 }
+
+/** Resolves in a later task, so the browser may paint and take input in between. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -60,6 +60,8 @@ export function Scaffold({ drawer, drawerLabel, appBar, body, bottomBar }: Scaff
   const standardDrawerLabel = useLabel('Navigation menu');
   const scope = useOptionalRouteScope();
   const [open, setOpen] = useState(false);
+  // The drawer's contents are made when it first opens: a start has less to build and lay out.
+  const [opened, setOpened] = useState(false);
   const removeEntry = useRef<(() => void) | null>(null);
   const panel = useRef<HTMLElement>(null);
   const opener = useRef<Element | null>(null);
@@ -75,6 +77,7 @@ export function Scaffold({ drawer, drawerLabel, appBar, body, bottomBar }: Scaff
   const openDrawer = useCallback(() => {
     if (removeEntry.current) return;
     opener.current = focusedElement();
+    setOpened(true);
     setOpen(true);
     if (scope) {
       removeEntry.current = scope.navigator.addLocalHistoryEntry(scope.route, () => {
@@ -149,7 +152,7 @@ export function Scaffold({ drawer, drawerLabel, appBar, body, bottomBar }: Scaff
               inert={!open}
               onKeyDown={trapTab}
             >
-              {drawer}
+              {opened && drawer}
             </nav>
           </>
         )}

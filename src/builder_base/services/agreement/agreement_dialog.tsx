@@ -56,8 +56,20 @@ function useSanitizerReady(): boolean {
   return ready;
 }
 
+// The few bodies there are (licence, notice), made safe once each.
+const safeBodies = new Map<string, string>();
+
 /** The body as safe HTML: no script, no event handler, no script URL, nothing that acts on the app or fetches from elsewhere. Needs `loadSanitizer()` done. */
 export function bodyHtml(body: string): string {
+  let html = safeBodies.get(body);
+  if (html === undefined) {
+    html = sanitizedBody(body);
+    safeBodies.set(body, html);
+  }
+  return html;
+}
+
+function sanitizedBody(body: string): string {
   if (!DOMPurify) throw new Error('The sanitiser is not loaded');
   let html: string;
   try {
