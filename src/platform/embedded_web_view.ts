@@ -101,6 +101,49 @@ export function keptPageText(url: string): string | undefined {
   return keptTexts.get(url);
 }
 
+/**
+ * The app's own files that pages use, as data URLs, shared by every web view:
+ * a page opened again (an archive reopened, another page with the same
+ * pictures) neither fetches nor encodes them again. Past the bound the least
+ * recently used go first; a failure is not kept (the next page tries again).
+ */
+const PAGE_RESOURCE_CHARS = 4_000_000;
+const pageResources = new Map<string, { readonly data: Promise<string | null>; size: number }>();
+let pageResourceChars = 0;
+
+function pageResource(key: string): Promise<string | null> {
+  const hit = pageResources.get(key);
+  if (hit) {
+    pageResources.delete(key);
+    pageResources.set(key, hit);
+    return hit.data;
+  }
+  const entry = {
+    data: fetch(key).then(
+      (res) => (res.ok ? dataUrlOf(res) : null),
+      () => null,
+    ),
+    size: 0,
+  };
+  pageResources.set(key, entry);
+  void entry.data.then((data) => {
+    if (pageResources.get(key) !== entry) return;
+    if (data === null) {
+      pageResources.delete(key);
+      return;
+    }
+    entry.size = data.length;
+    pageResourceChars += data.length;
+    for (const [k, e] of pageResources) {
+      if (pageResourceChars <= PAGE_RESOURCE_CHARS) break;
+      if (e === entry) continue;
+      pageResources.delete(k);
+      pageResourceChars -= e.size;
+    }
+  });
+  return entry.data;
+}
+
 export function stripHash(u: string): string {
   const i = u.indexOf('#');
   return i < 0 ? u : u.slice(0, i);
@@ -124,7 +167,6 @@ export class FrameWebView implements WebViewController {
   private disposed = false;
   private readonly base: string;
   private historyLength = history.length;
-  private readonly resources = new Map<string, Promise<string | null>>();
   private reveals = 0;
   private readonly revealWaits = new Map<number, (found: boolean) => void>();
 
@@ -212,7 +254,6 @@ export class FrameWebView implements WebViewController {
     this.released = true;
     this.generation++;
     this.dropFrame();
-    this.resources.clear();
   }
 
   /** Moves a released view into a new box (its screen was rebuilt); `restore` shows it there. */
@@ -311,21 +352,10 @@ export class FrameWebView implements WebViewController {
     this.frame = frame;
   }
 
-  /** The app's own files a page uses, kept while this web view lives. */
+  /** One of the app's own files a page uses, as a data URL. */
   private resource(url: string): Promise<string | null> {
     if (!this.canShow(url)) return Promise.resolve(null);
-    const key = fileAddress(url);
-    let p = this.resources.get(key);
-    if (!p) {
-      p = fetch(key).then(
-        (res) => (res.ok ? dataUrlOf(res) : null),
-        () => null,
-      );
-      this.resources.set(key, p);
-      // A failure is not kept: the next page tries again.
-      void p.then((v) => v === null && this.resources.delete(key));
-    }
-    return p;
+    return pageResource(fileAddress(url));
   }
 
   private dropFrame(): void {
