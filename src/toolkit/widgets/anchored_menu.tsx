@@ -1,4 +1,5 @@
-import { useEffect, useId, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { focusedElement } from '../../platform/dom';
 import { useOptionalRouteScope } from '../navigation/navigator_view';
 import styles from './menu.module.css';
 
@@ -59,10 +60,13 @@ export function AnchoredMenu({
     if (scope)
       remove.current = scope.navigator.addLocalHistoryEntry(scope.route, () => {
         remove.current = null;
+        // Closed by back: the focused entry goes away, so focus goes back to the button as on Escape.
+        if (menu.current?.contains(focusedElement())) button.current?.focus();
         setOpen(false);
       });
   };
-  useEffect(() => {
+  // Before the browser takes the next key: a key pressed between paint and a later focus would go past the menu.
+  useLayoutEffect(() => {
     if (open) menu.current?.querySelector<HTMLElement>(`${ITEM}:not(:disabled)`)?.focus();
   }, [open]);
   useEffect(() => () => remove.current?.(), []);
