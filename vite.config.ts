@@ -8,6 +8,7 @@ import { loadBuildInputs, themeColorPlugin } from './scripts/manifest.mjs';
 import { dropUnusedParsers } from './scripts/precache.mjs';
 import { prerenderPlugin } from './scripts/prerender.mjs';
 import { reactToPreact } from './scripts/preact_alias.mjs';
+import { srcAlias } from './scripts/src_alias.mjs';
 import { startPagePlugin } from './scripts/start_page.mjs';
 
 export default defineConfig(async (): Promise<UserConfig> => {
@@ -46,7 +47,7 @@ export default defineConfig(async (): Promise<UserConfig> => {
       prerenderPlugin(firstScreen),
       startPagePlugin(),
     ],
-    resolve: { alias: [...reactToPreact, { find: /^@icon-font\/fa-solid-900\.woff2$/, replacement: iconFont }] },
+    resolve: { alias: [srcAlias(), ...reactToPreact, { find: /^@icon-font\/fa-solid-900\.woff2$/, replacement: iconFont }] },
     worker: { format: 'es' },
     build: {
       target: 'es2022',

@@ -4,6 +4,7 @@
 import { readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { createServer } from 'vite';
+import { srcAlias } from './src_alias.mjs';
 
 /** Every page of every archive that the configuration opens, in configuration order. */
 export async function archivePages(appModel, publicDir) {
@@ -22,6 +23,7 @@ export async function buildArchiveIndexFile(root = process.cwd()) {
   const server = await createServer({
     root,
     configFile: false,
+    resolve: { alias: [srcAlias(root)] },
     logLevel: 'error',
     server: { middlewareMode: true, hmr: false, ws: false },
     appType: 'custom',

@@ -5,6 +5,7 @@
 import { createServer } from 'vite';
 import react from '@vitejs/plugin-react';
 import { reactToPreact } from './preact_alias.mjs';
+import { srcAlias } from './src_alias.mjs';
 import { prerenderFirstScreen } from './prerender.mjs';
 import { solidIconCodePoints } from './icon_font.mjs';
 
@@ -49,7 +50,7 @@ export async function loadBuildInputs() {
     configFile: false,
     logLevel: 'error',
     plugins: [react()],
-    resolve: { alias: reactToPreact },
+    resolve: { alias: [srcAlias(), ...reactToPreact] },
     server: { middlewareMode: true, hmr: false, ws: false },
     appType: 'custom',
     optimizeDeps: { noDiscovery: true, include: [] },
