@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { GlobalAudioPlayerCubit } from '../../builder_base/services/active_player/global_audio_player_cubit';
-import { AudioMetaModel, AudioModel, AudioSourceType, AudiosListContentSource } from '../../content_source/audio_model';
-import { LoopMode, ProcessingState } from '../../platform/audio_engine_types';
-import { AudioServiceRepeatMode, type MediaItem } from '../../platform/media_session_types';
+import { GlobalAudioPlayerCubit } from '#/builder_base/services/active_player/global_audio_player_cubit';
+import { AudioMetaModel, AudioModel, AudioSourceType, AudiosListContentSource } from '#/content_source/audio_model';
+import { LoopMode, ProcessingState } from '#/platform/audio_engine_types';
+import { AudioServiceRepeatMode, type MediaItem } from '#/platform/media_session_types';
 import { AudioHandlerSingleton, RegularAudioHandler, type RegisterAudioHandler } from '../audio_handlers/regular_audio_handler';
 import { FakeAudioEngine } from '../testing/fake_audio_engine';
 import { memoryCoverRepository } from '../cover/cover_testing';
 import { AudioPlayerCubit } from './active_player_cubit';
 import { ActivePlayerStatus, TracksStatus } from './active_player_state';
-import { settle as flush } from '../../testing/test_kit';
+import { settle as flush } from '#/testing/test_kit';
 
 const source = (n: number, kind: AudioSourceType = AudioSourceType.assets) =>
   new AudiosListContentSource(Array.from({ length: n }, (_, i) => new AudioModel(kind, ` downloaded_assets/p/file_${i}.mp3 `, new AudioMetaModel({ title: `${i + 1}`.padStart(2, '0'), artist: 'Artist' }))));

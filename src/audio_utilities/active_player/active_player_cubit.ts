@@ -1,11 +1,11 @@
 import { TimeoutError, combineLatest, distinctUntilChanged, map } from 'rxjs';
-import type { GlobalAudioPlayerCubit } from '../../builder_base/services/active_player/global_audio_player_cubit';
-import type { AudiosListContentSource } from '../../content_source/audio_model';
-import { LoopMode, NetworkException } from '../../platform/audio_engine_types';
-import { debugPrint } from '../../platform/debug_log';
-import { AudioProcessingState, AudioServiceRepeatMode, MediaItem } from '../../platform/media_session_types';
-import { browserTimers, type Timers } from '../../platform/timers';
-import { Cubit } from '../../toolkit/state/cubit';
+import type { GlobalAudioPlayerCubit } from '#/builder_base/services/active_player/global_audio_player_cubit';
+import type { AudiosListContentSource } from '#/content_source/audio_model';
+import { LoopMode, NetworkException } from '#/platform/audio_engine_types';
+import { debugPrint } from '#/platform/debug_log';
+import { AudioProcessingState, AudioServiceRepeatMode, MediaItem } from '#/platform/media_session_types';
+import { browserTimers, type Timers } from '#/platform/timers';
+import { Cubit } from '#/toolkit/state/cubit';
 import { AudioHandlerSingleton, registerRegularAudioHandler, type RegisterAudioHandler, type RegularAudioHandler } from '../audio_handlers/regular_audio_handler';
 import { CoverImageRepository } from '../cover/cover_image_repository';
 import { COVER_QUIET_PERIOD_MS, showDefaultCover, startCoverWatch, type CoverHost } from '../cover/cover_watch';

@@ -1,7 +1,7 @@
 import { dequal } from 'dequal';
-import { LoopMode } from '../../platform/audio_engine_types';
-import { AudioProcessingState, type MediaItem } from '../../platform/media_session_types';
-import { record } from '../../platform/record';
+import { LoopMode } from '#/platform/audio_engine_types';
+import { AudioProcessingState, type MediaItem } from '#/platform/media_session_types';
+import { record } from '#/platform/record';
 import { ErrorState } from '../error_state';
 
 export enum TracksStatus {

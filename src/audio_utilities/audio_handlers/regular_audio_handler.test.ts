@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { GlobalAudioPlayerCubit } from '../../builder_base/services/active_player/global_audio_player_cubit';
-import { LoopMode, NetworkException, ProcessingState } from '../../platform/audio_engine_types';
-import { AudioProcessingState, MediaAction, MediaItem } from '../../platform/media_session_types';
+import { GlobalAudioPlayerCubit } from '#/builder_base/services/active_player/global_audio_player_cubit';
+import { LoopMode, NetworkException, ProcessingState } from '#/platform/audio_engine_types';
+import { AudioProcessingState, MediaAction, MediaItem } from '#/platform/media_session_types';
 import { ErrorState } from '../error_state';
 import { FakeAudioEngine } from '../testing/fake_audio_engine';
 import { AudioHandlerSingleton, RegularAudioHandler } from './regular_audio_handler';
-import { settle } from '../../testing/test_kit';
+import { settle } from '#/testing/test_kit';
 
 const items = (n: number): MediaItem[] => Array.from({ length: n }, (_, i) => new MediaItem({ id: `asset:///t${i}.mp3`, title: `${i + 1}`, artist: 'A' }));
 

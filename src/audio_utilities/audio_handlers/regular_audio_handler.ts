@@ -1,8 +1,8 @@
 import { BehaviorSubject, ReplaySubject, type Observable, type Subscription } from 'rxjs';
-import type { GlobalAudioPlayerCubit } from '../../builder_base/services/active_player/global_audio_player_cubit';
-import { STOPPED_PLAYER_ID } from '../../builder_base/services/active_player/global_audio_player_cubit';
-import { debugPrint } from '../../platform/debug_log';
-import { createAudioPlayer } from '../../platform/audio_engine';
+import type { GlobalAudioPlayerCubit } from '#/builder_base/services/active_player/global_audio_player_cubit';
+import { STOPPED_PLAYER_ID } from '#/builder_base/services/active_player/global_audio_player_cubit';
+import { debugPrint } from '#/platform/debug_log';
+import { createAudioPlayer } from '#/platform/audio_engine';
 import {
   AudioEnginePlayerException,
   ConcatenatingAudioSource,
@@ -12,10 +12,10 @@ import {
   UriAudioSource,
   type AudioEnginePlayer,
   type PlaybackEvent,
-} from '../../platform/audio_engine_types';
-import { BaseAudioHandler, type Extras } from '../../platform/base_audio_handler';
-import { AudioService, type AudioServiceConfig } from '../../platform/media_session_service';
-import { AudioProcessingState, AudioServiceRepeatMode, AudioServiceShuffleMode, MediaAction, MediaControl, MediaItem } from '../../platform/media_session_types';
+} from '#/platform/audio_engine_types';
+import { BaseAudioHandler, type Extras } from '#/platform/base_audio_handler';
+import { AudioService, type AudioServiceConfig } from '#/platform/media_session_service';
+import { AudioProcessingState, AudioServiceRepeatMode, AudioServiceShuffleMode, MediaAction, MediaControl, MediaItem } from '#/platform/media_session_types';
 import { ErrorState } from '../error_state';
 
 /** A handler that also reports errors the player screen must show. */

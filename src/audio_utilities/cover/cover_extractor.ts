@@ -1,4 +1,4 @@
-import { startCoverWorker } from '../../platform/workers';
+import { startCoverWorker } from '#/platform/workers';
 import type { CoverRequest, CoverResponse } from './cover_messages';
 
 /** Finds the attached picture in the tag bytes off the UI event loop; rejects when there is none. */

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { CoverImageRepository, readTagBytes } from './cover_image_repository';
 import { MemoryAssets, MemoryFiles, inProcessExtractor, signaturePictureCheck } from './cover_testing';
 import { id3TagLength } from './id3_tag_length';
-import type { AssetBytes } from '../../platform/asset_bytes';
+import type { AssetBytes } from '#/platform/asset_bytes';
 
 const dir = 'downloaded_assets/audioplayer_1621964834_93451cbde7';
 const demo = (stamp: string) => `${dir}/file_${stamp}.mp3`;

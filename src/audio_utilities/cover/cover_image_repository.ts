@@ -1,7 +1,7 @@
 import { timer } from 'rxjs';
-import { webAssetBytes, type AssetBytes, type ByteStream } from '../../platform/asset_bytes';
-import { canDecodePicture, type PictureCheck } from '../../platform/picture_decoder';
-import { temporaryFiles, type TemporaryFiles } from '../../platform/temporary_files';
+import { webAssetBytes, type AssetBytes, type ByteStream } from '#/platform/asset_bytes';
+import { canDecodePicture, type PictureCheck } from '#/platform/picture_decoder';
+import { temporaryFiles, type TemporaryFiles } from '#/platform/temporary_files';
 import { WorkerCoverExtractor, type CoverExtractor } from './cover_extractor';
 import { id3TagLength } from './id3_tag_length';
 

@@ -1,7 +1,7 @@
-import type { AssetBytes, ByteStream } from '../../platform/asset_bytes';
-import type { TemporaryFiles } from '../../platform/temporary_files';
-import { safeFileName } from '../../platform/temporary_files';
-import type { PictureCheck } from '../../platform/picture_decoder';
+import type { AssetBytes, ByteStream } from '#/platform/asset_bytes';
+import type { TemporaryFiles } from '#/platform/temporary_files';
+import { safeFileName } from '#/platform/temporary_files';
+import type { PictureCheck } from '#/platform/picture_decoder';
 import { CoverImageRepository, pictureType, type CoverReadOptions } from './cover_image_repository';
 import { _getAlbumCoverIsolate } from './album_cover_isolate';
 import type { CoverExtractor } from './cover_extractor';

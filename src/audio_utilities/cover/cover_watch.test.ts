@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
-import { GlobalAudioPlayerCubit } from '../../builder_base/services/active_player/global_audio_player_cubit';
-import { AudioMetaModel, AudioModel, AudioSourceType, AudiosListContentSource } from '../../content_source/audio_model';
+import { GlobalAudioPlayerCubit } from '#/builder_base/services/active_player/global_audio_player_cubit';
+import { AudioMetaModel, AudioModel, AudioSourceType, AudiosListContentSource } from '#/content_source/audio_model';
 import { AudioPlayerCubit } from '../active_player/active_player_cubit';
 import { ActivePlayerStatus } from '../active_player/active_player_state';
 import { AudioHandlerSingleton, RegularAudioHandler, type RegisterAudioHandler } from '../audio_handlers/regular_audio_handler';
-import { FakeTimers } from '../../platform/timers';
-import { settle } from '../../testing/test_kit';
+import { FakeTimers } from '#/platform/timers';
+import { settle } from '#/testing/test_kit';
 import { FakeAudioEngine } from '../testing/fake_audio_engine';
 import { _getAlbumCoverIsolate } from './album_cover_isolate';
 import { DEFAULT_COVER_ASSET } from './cover_image_repository';

@@ -1,7 +1,7 @@
 import { distinctUntilChanged, filter, type Subscription } from 'rxjs';
-import { debugPrint } from '../../platform/debug_log';
-import { browserTimers, type TimerHandle, type Timers } from '../../platform/timers';
-import type { MediaItem } from '../../platform/media_session_types';
+import { debugPrint } from '#/platform/debug_log';
+import { browserTimers, type TimerHandle, type Timers } from '#/platform/timers';
+import type { MediaItem } from '#/platform/media_session_types';
 import type { RegularAudioHandler } from '../audio_handlers/regular_audio_handler';
 import { ActivePlayerStatus, type ActivePlayerFields, type ActivePlayerState } from '../active_player/active_player_state';
 import type { CoverImageRepository } from './cover_image_repository';

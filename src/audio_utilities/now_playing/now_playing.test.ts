@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { GlobalAudioPlayerCubit, STOPPED_PLAYER_ID } from '../../builder_base/services/active_player/global_audio_player_cubit';
-import { MediaItem } from '../../platform/media_session_types';
+import { GlobalAudioPlayerCubit, STOPPED_PLAYER_ID } from '#/builder_base/services/active_player/global_audio_player_cubit';
+import { MediaItem } from '#/platform/media_session_types';
 import { AudioHandlerSingleton, RegularAudioHandler } from '../audio_handlers/regular_audio_handler';
 import { FakeAudioEngine } from '../testing/fake_audio_engine';
 import { NowPlayingCubit } from './now_playing';

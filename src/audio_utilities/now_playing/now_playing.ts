@@ -1,8 +1,8 @@
 import { Subscription, combineLatest, distinctUntilChanged, map, of, startWith, switchMap, type Observable } from 'rxjs';
-import type { GlobalAudioPlayerCubit } from '../../builder_base/services/active_player/global_audio_player_cubit';
-import { STOPPED_PLAYER_ID } from '../../builder_base/services/active_player/global_audio_player_cubit';
-import { AudioProcessingState, AudioServiceRepeatMode, type MediaItem, type PlaybackState } from '../../platform/media_session_types';
-import { Cubit } from '../../toolkit/state/cubit';
+import type { GlobalAudioPlayerCubit } from '#/builder_base/services/active_player/global_audio_player_cubit';
+import { STOPPED_PLAYER_ID } from '#/builder_base/services/active_player/global_audio_player_cubit';
+import { AudioProcessingState, AudioServiceRepeatMode, type MediaItem, type PlaybackState } from '#/platform/media_session_types';
+import { Cubit } from '#/toolkit/state/cubit';
 import { AudioHandlerSingleton, type RegularAudioHandler } from '../audio_handlers/regular_audio_handler';
 
 /** What plays application-wide, for views that outlive the player screen. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AudioProcessingState, AudioServiceRepeatMode, MediaItem } from '../../platform/media_session_types';
-import { MemoryPreferenceStore } from '../../platform/preference_store';
+import { AudioProcessingState, AudioServiceRepeatMode, MediaItem } from '#/platform/media_session_types';
+import { MemoryPreferenceStore } from '#/platform/preference_store';
 import type { NowPlayingState } from './now_playing';
 import { PlaybackMemory, SAVE_EVERY_MS, readStoredPlayback, resumeKey } from './playback_memory';
 

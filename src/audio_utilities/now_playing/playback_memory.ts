@@ -1,8 +1,8 @@
-import type { GlobalAudioPlayerCubit } from '../../builder_base/services/active_player/global_audio_player_cubit';
-import { documentLifecycle, onPageHide } from '../../platform/app_lifecycle';
-import { LoopMode } from '../../platform/audio_engine_types';
-import { AudioProcessingState, AudioServiceRepeatMode } from '../../platform/media_session_types';
-import { preferenceStore, type PreferenceStore } from '../../platform/preference_store';
+import type { GlobalAudioPlayerCubit } from '#/builder_base/services/active_player/global_audio_player_cubit';
+import { documentLifecycle, onPageHide } from '#/platform/app_lifecycle';
+import { LoopMode } from '#/platform/audio_engine_types';
+import { AudioProcessingState, AudioServiceRepeatMode } from '#/platform/media_session_types';
+import { preferenceStore, type PreferenceStore } from '#/platform/preference_store';
 import type { ActivePlayerCubit } from '../active_player/active_player_cubit';
 import { TracksStatus } from '../active_player/active_player_state';
 import { nowPlayingOf, type NowPlayingCubit, type NowPlayingState } from './now_playing';

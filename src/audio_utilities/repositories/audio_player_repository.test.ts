@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AudioMetaModel, AudioModel, AudioSourceType, AudiosListContentSource } from '../../content_source/audio_model';
+import { AudioMetaModel, AudioModel, AudioSourceType, AudiosListContentSource } from '#/content_source/audio_model';
 import { AudioPlayerAudiosListRepository } from './audio_player_repository';
 
 const meta = new AudioMetaModel({ title: '01', artist: 'A' });

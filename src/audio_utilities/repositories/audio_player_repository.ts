@@ -1,6 +1,6 @@
-import { AudioSourceType, type AudioModel, type AudiosListContentSource } from '../../content_source/audio_model';
-import { ContentSourceResponse, type EmptyMetaPayload } from '../../content_source/content_source';
-import { MediaItem } from '../../platform/media_session_types';
+import { AudioSourceType, type AudioModel, type AudiosListContentSource } from '#/content_source/audio_model';
+import { ContentSourceResponse, type EmptyMetaPayload } from '#/content_source/content_source';
+import { MediaItem } from '#/platform/media_session_types';
 
 /** Malformed configured data. */
 export class FormatException extends Error {

@@ -1,4 +1,4 @@
-import { StorageDirectory } from '../../platform/path_provider';
+import { StorageDirectory } from '#/platform/path_provider';
 
 export enum RingtoneKind {
   ringtone = 'ringtone',

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ActivePlayerState, type ActivePlayerFields } from '../active_player/active_player_state';
-import { MediaItem } from '../../platform/media_session_types';
-import { MethodChannel, PlatformException, setPlatformHandler } from '../../platform/method_channel';
-import { StorageDirectory, webPathProvider } from '../../platform/path_provider';
-import { PermissionStatus } from '../../platform/permission_service';
-import type { HttpResponse } from '../../platform/http';
+import { MediaItem } from '#/platform/media_session_types';
+import { MethodChannel, PlatformException, setPlatformHandler } from '#/platform/method_channel';
+import { StorageDirectory, webPathProvider } from '#/platform/path_provider';
+import { PermissionStatus } from '#/platform/permission_service';
+import type { HttpResponse } from '#/platform/http';
 import { MemoryAssets, MemoryFiles } from '../cover/cover_testing';
 import { RingtoneKind } from './ringtone_kind';
 import { RingtoneUtilities, textHashCode, type SetAsContext } from './ringtone_utilities';

@@ -1,13 +1,13 @@
 import type { ActivePlayerState } from '../active_player/active_player_state';
 import { AudioType } from '../active_player/active_player_state';
-import { webAssetBytes, type AssetBytes } from '../../platform/asset_bytes';
-import { debugPrint } from '../../platform/debug_log';
-import type { MediaItem } from '../../platform/media_session_types';
-import { fetchHttpClient, type HttpClient } from '../../platform/http';
-import { MethodChannel, PlatformException } from '../../platform/method_channel';
-import { StorageDirectory, webPathProvider, type PathProvider } from '../../platform/path_provider';
-import { PermissionStatus, webPermissionService, type PermissionService } from '../../platform/permission_service';
-import { temporaryFiles, type TemporaryFiles } from '../../platform/temporary_files';
+import { webAssetBytes, type AssetBytes } from '#/platform/asset_bytes';
+import { debugPrint } from '#/platform/debug_log';
+import type { MediaItem } from '#/platform/media_session_types';
+import { fetchHttpClient, type HttpClient } from '#/platform/http';
+import { MethodChannel, PlatformException } from '#/platform/method_channel';
+import { StorageDirectory, webPathProvider, type PathProvider } from '#/platform/path_provider';
+import { PermissionStatus, webPermissionService, type PermissionService } from '#/platform/permission_service';
+import { temporaryFiles, type TemporaryFiles } from '#/platform/temporary_files';
 import { RingtoneKind, ringtoneKinds } from './ringtone_kind';
 
 /** What the flow needs from the screen that started it. */

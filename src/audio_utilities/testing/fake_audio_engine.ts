@@ -9,7 +9,7 @@ import {
   type PlaybackEvent,
   type SourceFailure,
   type UriAudioSource,
-} from '../../platform/audio_engine_types';
+} from '#/platform/audio_engine_types';
 
 /**
  * Engine double for tests: loading a source at an index in `failingIndices`

@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useRef, type ComponentType } from 'react';
-import { RingtoneKind, ringtoneKinds } from '../../audio_utilities/ringtone/ringtone_kind';
-import { RingtoneUtilities, type SetAsContext } from '../../audio_utilities/ringtone/ringtone_utilities';
-import type { AppBarAction } from '../../builder_base/models/app_bar_action';
-import { cssColor } from '../../toolkit/theme/color';
-import { useTheme } from '../../toolkit/theme/theme_scope';
-import { SvgIcon } from '../../toolkit/widgets/icon';
-import { IconButton } from '../../toolkit/widgets/icon_button';
-import { addAlertOutlined, alarmIcon, announcementOutlined, phoneInTalkIcon } from '../../toolkit/widgets/material_icons';
-import { useSnackBar } from '../../toolkit/widgets/snack_bar';
-import { ActivePlayerScope } from '../../audio_utilities/active_player/active_player_scope';
-import { AnchoredMenu, type MenuEntry } from '../../toolkit/widgets/anchored_menu';
+import { RingtoneKind, ringtoneKinds } from '#/audio_utilities/ringtone/ringtone_kind';
+import { RingtoneUtilities, type SetAsContext } from '#/audio_utilities/ringtone/ringtone_utilities';
+import type { AppBarAction } from '#/builder_base/models/app_bar_action';
+import { cssColor } from '#/toolkit/theme/color';
+import { useTheme } from '#/toolkit/theme/theme_scope';
+import { SvgIcon } from '#/toolkit/widgets/icon';
+import { IconButton } from '#/toolkit/widgets/icon_button';
+import { addAlertOutlined, alarmIcon, announcementOutlined, phoneInTalkIcon } from '#/toolkit/widgets/material_icons';
+import { useSnackBar } from '#/toolkit/widgets/snack_bar';
+import { ActivePlayerScope } from '#/audio_utilities/active_player/active_player_scope';
+import { AnchoredMenu, type MenuEntry } from '#/toolkit/widgets/anchored_menu';
 import styles from './set_as.module.css';
 
 const kindIcons: Record<RingtoneKind, string> = {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { developerLog } from '../../platform/debug_log';
+import { developerLog } from '#/platform/debug_log';
 
 /** The remote database client is unconfigured in this build: it logs that once and shows its child. */
 export function SupabaseInitializerWrapper({ url = '', anonKey = '', children }: { url?: string; anonKey?: string; children: ReactNode }) {

@@ -1,6 +1,6 @@
 import { dequal } from 'dequal';
-import { record, stripUndefined } from '../../platform/record';
-import type { ThemeData } from '../../toolkit/theme/theme_data';
+import { record, stripUndefined } from '#/platform/record';
+import type { ThemeData } from '#/toolkit/theme/theme_data';
 import type { AppBarAction } from '../models/app_bar_action';
 import type { IconGlyph } from '../models/icon_glyph';
 import type { SearchType } from './search_type';

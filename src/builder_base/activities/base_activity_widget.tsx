@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { useCanPop, useNavigator } from '../../toolkit/navigation/navigator_view';
-import { ThemeScope } from '../../toolkit/theme/theme_scope';
-import { IconButton } from '../../toolkit/widgets/icon_button';
-import { SvgIcon } from '../../toolkit/widgets/icon';
-import { arrowBack, menuIcon } from '../../toolkit/widgets/material_icons';
-import { Scaffold, useScaffold } from '../../toolkit/widgets/scaffold';
+import { useCanPop, useNavigator } from '#/toolkit/navigation/navigator_view';
+import { ThemeScope } from '#/toolkit/theme/theme_scope';
+import { IconButton } from '#/toolkit/widgets/icon_button';
+import { SvgIcon } from '#/toolkit/widgets/icon';
+import { arrowBack, menuIcon } from '#/toolkit/widgets/material_icons';
+import { Scaffold, useScaffold } from '#/toolkit/widgets/scaffold';
 import { appBarElevation } from '../helpers/app_bar_helpers';
 import { useAppModel } from '../models/app_model_context';
 import { AppDrawerWidget } from '../widgets/drawer/app_drawer_widget';
@@ -18,8 +18,8 @@ import { SecondChildWidget } from '../services/search/second_child_widget';
 import { SearchBodySwap, SearchQueryCubitScope, searchQueryHandler, useOwnedSearchQueryCubit } from '../services/search/search_query_scope';
 import { useScreenTitle } from './use_screen_title';
 import styles from './frame.module.css';
-import { useLocalizations } from '../../toolkit/localizations/localizations';
-import { usePublisherText } from '../../toolkit/localizations/localizations';
+import { useLocalizations } from '#/toolkit/localizations/localizations';
+import { usePublisherText } from '#/toolkit/localizations/localizations';
 
 /** The common frame of every activity screen but the dashboard. */
 export function BaseActivityWidget({ model, child }: { model: BaseActivityModel; child: ReactNode }) {

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
-import { CircularProgress } from '../../toolkit/widgets/progress';
+import { CircularProgress } from '#/toolkit/widgets/progress';
 
 /** What a screen shows for the moment its code is still on the way. */
 export function ScreenLoading(): ReactElement {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { assetUrl } from '../../platform/assets';
-import { cssColor } from '../../toolkit/theme/color';
-import type { ThemeData } from '../../toolkit/theme/theme_data';
+import { assetUrl } from '#/platform/assets';
+import { cssColor } from '#/toolkit/theme/color';
+import type { ThemeData } from '#/toolkit/theme/theme_data';
 import type { BaseActivityModel } from './base_activity_model';
 import styles from './frame.module.css';
 

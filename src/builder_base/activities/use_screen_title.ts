@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { setDocumentTitle } from '../../platform/document_title';
-import { useRouteVisible } from '../../toolkit/navigation/navigator_view';
+import { setDocumentTitle } from '#/platform/document_title';
+import { useRouteVisible } from '#/toolkit/navigation/navigator_view';
 import { useAppModel } from '../models/app_model_context';
 
 /** "<screen> — <app>" while this screen is the one on screen; the app's title alone for a screen named like the app. */

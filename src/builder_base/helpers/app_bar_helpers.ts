@@ -1,5 +1,5 @@
-import { alpha } from '../../toolkit/theme/color';
-import { defaultAppBarColor, type ThemeData } from '../../toolkit/theme/theme_data';
+import { alpha } from '#/toolkit/theme/color';
+import { defaultAppBarColor, type ThemeData } from '#/toolkit/theme/theme_data';
 
 /** No shadow under a translucent app bar. Undefined means the bar's default elevation. */
 export function appBarElevation(theme: ThemeData): number | undefined {

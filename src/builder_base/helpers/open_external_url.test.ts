@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { urlLauncher, type UrlLauncher } from '../../platform/url_launcher';
+import { urlLauncher, type UrlLauncher } from '#/platform/url_launcher';
 import { openExternalUrl } from './open_external_url';
 
 describe('openExternalUrl', () => {

@@ -1,4 +1,4 @@
-import { parseUrl, urlLauncher } from '../../platform/url_launcher';
+import { parseUrl, urlLauncher } from '#/platform/url_launcher';
 
 /** Opens `url` in an external application, or fails with "Could not launch " + url. */
 export async function openExternalUrl(url: string): Promise<void> {

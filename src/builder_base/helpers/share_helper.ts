@@ -1,4 +1,4 @@
-import { shareSheet, type ShareOutcome } from '../../platform/share_sheet';
+import { shareSheet, type ShareOutcome } from '#/platform/share_sheet';
 
 export const ShareHelper = {
   share(subject: string, text: string): Promise<ShareOutcome> {

@@ -1,5 +1,5 @@
-import { record } from '../../platform/record';
-import type { ThemeData } from '../../toolkit/theme/theme_data';
+import { record } from '#/platform/record';
+import type { ThemeData } from '#/toolkit/theme/theme_data';
 import type { BaseActivity } from '../activities/base_activity';
 import type { AdReporterModel } from '../services/ad_reporter/ad_reporter_model';
 import type { LaunchNoticeModel, LicenseAgreementModel } from '../services/agreement/first_run_popup_dialog_model';

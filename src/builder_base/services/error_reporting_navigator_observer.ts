@@ -1,5 +1,5 @@
-import { errorReporting } from '../../platform/error_reporting';
-import type { NavigatorObserver, Route } from '../../toolkit/navigation/navigator_state';
+import { errorReporting } from '#/platform/error_reporting';
+import type { NavigatorObserver, Route } from '#/toolkit/navigation/navigator_state';
 
 const nameOf = (r: Route | undefined) => (r === undefined ? undefined : (r.name ?? (r.kind === 'dialog' ? 'dialog' : 'page')));
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NavigatorState } from '../../toolkit/navigation/navigator_state';
+import { NavigatorState } from '#/toolkit/navigation/navigator_state';
 import { Html5GameNavigationObserver, type RouteAware } from './html5_game_navigation_observer';
 
 function recorder(name: string, log: string[]): RouteAware {

@@ -1,5 +1,5 @@
 import { createContext } from 'react';
-import type { NavigatorObserver, Route } from '../../toolkit/navigation/navigator_state';
+import type { NavigatorObserver, Route } from '#/toolkit/navigation/navigator_state';
 
 /** What an element that watches its page route is told. */
 export interface RouteAware {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { errorReporting, type ErrorReporter } from '../../platform/error_reporting';
+import { errorReporting, type ErrorReporter } from '#/platform/error_reporting';
 import { NavigationController, type NavigationListener } from './navigation_controller';
 import type { BaseActivityModel } from '../activities/base_activity_model';
 

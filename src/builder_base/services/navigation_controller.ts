@@ -1,4 +1,4 @@
-import { errorReporting } from '../../platform/error_reporting';
+import { errorReporting } from '#/platform/error_reporting';
 import type { BaseActivityModel } from '../activities/base_activity_model';
 
 export interface NavigationListener {

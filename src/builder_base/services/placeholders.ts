@@ -2,7 +2,7 @@
  * Appointments, commerce and gamification are configured off in this build:
  * these holders exist, never leave their initial states, and nothing reads them.
  */
-import { Cubit } from '../../toolkit/state/cubit';
+import { Cubit } from '#/toolkit/state/cubit';
 
 export class SimplybookApiConfig {
   readonly enabled = false;

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Analytics as FirebaseAnalyticsHandle } from 'firebase/analytics';
-import { AnalyticsAgentBuilder, MemoryEventLog } from '../../platform/analytics_agent';
-import { developerLogLines } from '../../platform/debug_log';
-import { MemoryPreferenceStore } from '../../platform/preference_store';
+import { AnalyticsAgentBuilder, MemoryEventLog } from '#/platform/analytics_agent';
+import { developerLogLines } from '#/platform/debug_log';
+import { MemoryPreferenceStore } from '#/platform/preference_store';
 import type { AppModel } from '../models/app_model';
 import { Analytics } from './firebase/analytics';
 import { firebaseOptionsFrom, initializeFirebaseAnalytics } from './firebase/firebase_start_up';

@@ -1,10 +1,10 @@
-import { AnalyticsAgentBuilder, eventTransportFor, type AnalyticsAgent } from '../../platform/analytics_agent';
-import { documentLifecycle } from '../../platform/app_lifecycle';
-import { developerLog } from '../../platform/debug_log';
-import { deviceInfo } from '../../platform/device_info';
-import { fetchHttpClient } from '../../platform/http';
-import { mathRandom } from '../../platform/random';
-import { browserTimers } from '../../platform/timers';
+import { AnalyticsAgentBuilder, eventTransportFor, type AnalyticsAgent } from '#/platform/analytics_agent';
+import { documentLifecycle } from '#/platform/app_lifecycle';
+import { developerLog } from '#/platform/debug_log';
+import { deviceInfo } from '#/platform/device_info';
+import { fetchHttpClient } from '#/platform/http';
+import { mathRandom } from '#/platform/random';
+import { browserTimers } from '#/platform/timers';
 import type { Analytics as FirebaseAnalyticsHandle } from 'firebase/analytics';
 import { registerStartUpOperations, type AppModel } from '../models/app_model';
 import { initAds, type AdsPlatform } from './ads/init_ads';

@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
-import type { PullGesture } from '../../platform/embedded_web_view';
-import { CircularProgress } from '../../toolkit/widgets/progress';
+import type { PullGesture } from '#/platform/embedded_web_view';
+import { CircularProgress } from '#/toolkit/widgets/progress';
 import type { PullToRefreshController } from './pull_to_refresh_controller';
 import styles from './pull_to_refresh.module.css';
 

@@ -1,7 +1,7 @@
 import { cloneElement, createContext, isValidElement, memo, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { NavigatorState, Route } from './navigator_state';
 import styles from './navigator.module.css';
-import { beforeNextFrame, cssEscape, focusedElement, watchSubtree } from '../../platform/dom';
+import { beforeNextFrame, cssEscape, focusedElement, watchSubtree } from '#/platform/dom';
 
 interface RouteScope {
   readonly navigator: NavigatorState;

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { settle } from '../../testing/test_kit';
+import { settle } from '#/testing/test_kit';
 import { useOwnedHolder } from './hooks';
 
 class Holder {

@@ -1,5 +1,5 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
-import { focusedElement } from '../../platform/dom';
+import { focusedElement } from '#/platform/dom';
 import { useOptionalRouteScope } from '../navigation/navigator_view';
 import styles from './menu.module.css';
 

@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useId, useLayoutEffe
 import { useOptionalRouteScope } from '../navigation/navigator_view';
 import styles from './widgets.module.css';
 import { useLabel } from '../localizations/localizations';
-import { focusedElement } from '../../platform/dom';
+import { focusedElement } from '#/platform/dom';
 
 interface ScaffoldApi {
   readonly hasDrawer: boolean;

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 import styles from './widgets.module.css';
-import { sizeWatcher } from '../../platform/dom';
+import { sizeWatcher } from '#/platform/dom';
 
 /**
  * A scrollbar thumb that is always shown while `target` can scroll, on every

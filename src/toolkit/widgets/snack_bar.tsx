@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import styles from './widgets.module.css';
-import { viewportHeight, watchViewportSize } from '../../platform/dom';
-import { browserTimers } from '../../platform/timers';
+import { viewportHeight, watchViewportSize } from '#/platform/dom';
+import { browserTimers } from '#/platform/timers';
 
 export interface SnackBarOptions {
   readonly message: ReactNode;

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { createHolderContext } from '../../../toolkit/state/hooks';
+import { createHolderContext } from '#/toolkit/state/hooks';
 import { STOPPED_PLAYER_ID, type GlobalAudioPlayerCubit } from './global_audio_player_cubit';
 
 /** The app-wide active-player record, provided by the root. */

@@ -1,5 +1,5 @@
-import { Cubit } from '../../../toolkit/state/cubit';
-import type { NavigatorObserver } from '../../../toolkit/navigation/navigator_state';
+import { Cubit } from '#/toolkit/state/cubit';
+import type { NavigatorObserver } from '#/toolkit/navigation/navigator_state';
 
 /** Active player id: absent (none started), a player id, "stopped", or '' (stopped, then a route was pushed). */
 export class GlobalAudioPlayerState {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ManualLifecycle } from '../../../platform/app_lifecycle';
-import { developerLogLines } from '../../../platform/debug_log';
-import type { HttpClient, HttpGetOptions, HttpResponse } from '../../../platform/http';
-import { FakeTimers } from '../../../platform/timers';
+import { ManualLifecycle } from '#/platform/app_lifecycle';
+import { developerLogLines } from '#/platform/debug_log';
+import type { HttpClient, HttpGetOptions, HttpResponse } from '#/platform/http';
+import { FakeTimers } from '#/platform/timers';
 import { InterstitialManager } from '../ads/interstitial_manager';
 import { AdReporter, PING_INTERVAL_MS } from './ad_reporter';
 import type { AdReporterModel } from './ad_reporter_model';

@@ -1,8 +1,8 @@
-import { consolePrint, developerLog } from '../../../platform/debug_log';
-import { decodeBody, ResponseTooLargeError, type HttpClient } from '../../../platform/http';
-import type { AppLifecycle, AppLifecycleState } from '../../../platform/app_lifecycle';
-import type { RandomSource } from '../../../platform/random';
-import type { TimerHandle, Timers } from '../../../platform/timers';
+import { consolePrint, developerLog } from '#/platform/debug_log';
+import { decodeBody, ResponseTooLargeError, type HttpClient } from '#/platform/http';
+import type { AppLifecycle, AppLifecycleState } from '#/platform/app_lifecycle';
+import type { RandomSource } from '#/platform/random';
+import type { TimerHandle, Timers } from '#/platform/timers';
 import type { InterstitialManager } from '../ads/interstitial_manager';
 import type { AdReporterModel } from './ad_reporter_model';
 import { SingleListenerStream } from './splash_delay_stream';

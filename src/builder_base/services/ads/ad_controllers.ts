@@ -1,4 +1,4 @@
-import type { AdController } from '../../models/app_model';
+import type { AdController } from '#/builder_base/models/app_model';
 
 /*
  * The kinds of ad controller the app model can list. No ad network is wired

@@ -1,7 +1,7 @@
-import { debugPrint } from '../../../platform/debug_log';
-import type { DeviceInfo } from '../../../platform/device_info';
-import { errorReporting } from '../../../platform/error_reporting';
-import type { AppModel } from '../../models/app_model';
+import { debugPrint } from '#/platform/debug_log';
+import type { DeviceInfo } from '#/platform/device_info';
+import { errorReporting } from '#/platform/error_reporting';
+import type { AppModel } from '#/builder_base/models/app_model';
 import { AdReporter, type AdReporterPlatform } from '../ad_reporter/ad_reporter';
 import { NavigationController } from '../navigation_controller';
 import type { AdsInit } from './ad_controllers';

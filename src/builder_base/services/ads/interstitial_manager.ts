@@ -1,5 +1,5 @@
-import type { RandomSource } from '../../../platform/random';
-import type { BaseActivityModel } from '../../activities/base_activity_model';
+import type { RandomSource } from '#/platform/random';
+import type { BaseActivityModel } from '#/builder_base/activities/base_activity_model';
 import type { NavigationListener } from '../navigation_controller';
 import type { InsterstitialController } from './ad_controllers';
 

@@ -1,6 +1,6 @@
-import type { NavigatorObserver, Route } from '../../../toolkit/navigation/navigator_state';
-import type { BaseActivityModel } from '../../activities/base_activity_model';
-import type { BaseActivity } from '../../activities/base_activity';
+import type { NavigatorObserver, Route } from '#/toolkit/navigation/navigator_state';
+import type { BaseActivityModel } from '#/builder_base/activities/base_activity_model';
+import type { BaseActivity } from '#/builder_base/activities/base_activity';
 import type { NavigationController } from '../navigation_controller';
 
 /**

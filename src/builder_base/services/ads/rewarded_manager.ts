@@ -1,4 +1,4 @@
-import type { BaseActivityModel } from '../../activities/base_activity_model';
+import type { BaseActivityModel } from '#/builder_base/activities/base_activity_model';
 import type { NavigationListener } from '../navigation_controller';
 import type { RewardedController } from './ad_controllers';
 

@@ -1,6 +1,6 @@
 import { dequal } from 'dequal';
-import { Cubit } from '../../../toolkit/state/cubit';
-import { errorReporting } from '../../../platform/error_reporting';
+import { Cubit } from '#/toolkit/state/cubit';
+import { errorReporting } from '#/platform/error_reporting';
 import { AgreementDaoImpl } from './agreement_dao_impl';
 import type { FirstRunPopupDialogModel, LaunchNoticeModel, LicenseAgreementModel } from './first_run_popup_dialog_model';
 

@@ -1,4 +1,4 @@
-import { preferenceStore, type PreferenceStore } from '../../../platform/preference_store';
+import { preferenceStore, type PreferenceStore } from '#/platform/preference_store';
 import type { FirstRunPopupDialogModel } from './first_run_popup_dialog_model';
 
 /** Whether a first-run dialog was answered, under the dialog's own preference key. */

@@ -1,12 +1,12 @@
 import { useEffect, useId, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
 import type { DOMPurify as Sanitizer } from 'dompurify';
-import { openExternalUrl } from '../../helpers/open_external_url';
-import { errorReporting } from '../../../platform/error_reporting';
+import { openExternalUrl } from '#/builder_base/helpers/open_external_url';
+import { errorReporting } from '#/platform/error_reporting';
 import type { FirstRunPopupDialogModel } from './first_run_popup_dialog_model';
 import { sanitizeDialogBody } from './dialog_body_policy';
-import dialog from '../../widgets/dialog.module.css';
+import dialog from '#/builder_base/widgets/dialog.module.css';
 import styles from './agreement_dialog.module.css';
-import { usePublisherText } from '../../../toolkit/localizations/localizations';
+import { usePublisherText } from '#/toolkit/localizations/localizations';
 
 /** Standard Base64 of UTF-8 text back to the text; throws on anything else. */
 export function decodeBody(body: string): string {

@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorState } from '../../../toolkit/navigation/navigator_state';
-import { NavigatorView } from '../../../toolkit/navigation/navigator_view';
-import { MemoryPreferenceStore } from '../../../platform/preference_store';
-import { systemNavigator } from '../../../platform/system_navigator';
+import { NavigatorState } from '#/toolkit/navigation/navigator_state';
+import { NavigatorView } from '#/toolkit/navigation/navigator_view';
+import { MemoryPreferenceStore } from '#/platform/preference_store';
+import { systemNavigator } from '#/platform/system_navigator';
 import { AgreementDaoImpl } from './agreement_dao_impl';
 import { AgreementScope } from './agreement_scope';
 import { LaunchNoticeModel, LicenseAgreementModel } from './first_run_popup_dialog_model';
-import { settleRendered as settle } from '../../../testing/test_kit';
+import { settleRendered as settle } from '#/testing/test_kit';
 
 const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64');
 const licence = new LicenseAgreementModel('License agreement', b64('<p>Privacy policy text</p>'));

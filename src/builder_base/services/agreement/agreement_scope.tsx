@@ -1,11 +1,11 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import type { NavigatorState } from '../../../toolkit/navigation/navigator_state';
-import { createHolderContext, useOwnedHolder } from '../../../toolkit/state/hooks';
-import { systemNavigator } from '../../../platform/system_navigator';
+import type { NavigatorState } from '#/toolkit/navigation/navigator_state';
+import { createHolderContext, useOwnedHolder } from '#/toolkit/state/hooks';
+import { systemNavigator } from '#/platform/system_navigator';
 import { AgreementCubit, AgreementDisabledState, AgreementLaunchNoticeState, AgreementLicenseState, type AgreementState } from './agreement_cubit';
 import { AgreementDaoImpl } from './agreement_dao_impl';
 import { bodyHtml, isSanitizerLoaded, loadSanitizer } from './agreement_dialog';
-import { nextTask } from '../../../platform/idle';
+import { nextTask } from '#/platform/idle';
 import { LaunchNoticeDialog, LicenseAgreementDialog } from './first_run_dialogs';
 import type { LaunchNoticeModel, LicenseAgreementModel } from './first_run_popup_dialog_model';
 

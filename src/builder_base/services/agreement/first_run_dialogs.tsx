@@ -1,4 +1,4 @@
-import { useRouteScope } from '../../../toolkit/navigation/navigator_view';
+import { useRouteScope } from '#/toolkit/navigation/navigator_view';
 import { AgreementDialog, DialogButton, DialogGap } from './agreement_dialog';
 import type { AgreementCubit } from './agreement_cubit';
 import type { LaunchNoticeModel, LicenseAgreementModel } from './first_run_popup_dialog_model';

@@ -1,6 +1,6 @@
 import type { Analytics as FirebaseAnalyticsHandle } from 'firebase/analytics';
-import { preferenceStore, type PreferenceStore } from '../../../platform/preference_store';
-import type { BaseActivityModel } from '../../activities/base_activity_model';
+import { preferenceStore, type PreferenceStore } from '#/platform/preference_store';
+import type { BaseActivityModel } from '#/builder_base/activities/base_activity_model';
 import type { NavigationListener } from '../navigation_controller';
 
 export const FIREBASE_ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';

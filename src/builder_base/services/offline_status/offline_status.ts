@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { browserConnectivity, type Connectivity } from '../../../platform/connectivity';
+import { browserConnectivity, type Connectivity } from '#/platform/connectivity';
 
 /**
  * The one-time "the offline copy is in place" notice. A notice given before

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useSnackBar } from '../../../toolkit/widgets/snack_bar';
+import { useSnackBar } from '#/toolkit/widgets/snack_bar';
 import { offlineReady, offlineReadyMessage, useOnline } from './offline_status';
 import styles from './offline_status.module.css';
 

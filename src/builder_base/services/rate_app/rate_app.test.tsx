@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NavigatorState } from '../../../toolkit/navigation/navigator_state';
-import { NavigatorView } from '../../../toolkit/navigation/navigator_view';
-import { MemoryPreferenceStore } from '../../../platform/preference_store';
-import type { RateService } from '../../../platform/rate_service';
-import type { RateAppConfig } from '../../models/rate_app_config';
+import { NavigatorState } from '#/toolkit/navigation/navigator_state';
+import { NavigatorView } from '#/toolkit/navigation/navigator_view';
+import { MemoryPreferenceStore } from '#/platform/preference_store';
+import type { RateService } from '#/platform/rate_service';
+import type { RateAppConfig } from '#/builder_base/models/rate_app_config';
 import { RateApp } from './rate_app';
-import { settleRendered as settle } from '../../../testing/test_kit';
+import { settleRendered as settle } from '#/testing/test_kit';
 
 const DAY = 86_400_000;
 const T0 = Date.UTC(2025, 6, 14, 9, 30);

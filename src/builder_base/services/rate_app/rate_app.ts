@@ -1,9 +1,9 @@
 import { createElement } from 'react';
-import type { NavigatorState } from '../../../toolkit/navigation/navigator_state';
-import { preferenceStore, type PreferenceStore } from '../../../platform/preference_store';
-import { rateService, type RateService } from '../../../platform/rate_service';
-import { errorReporting } from '../../../platform/error_reporting';
-import type { RateAppConfig } from '../../models/rate_app_config';
+import type { NavigatorState } from '#/toolkit/navigation/navigator_state';
+import { preferenceStore, type PreferenceStore } from '#/platform/preference_store';
+import { rateService, type RateService } from '#/platform/rate_service';
+import { errorReporting } from '#/platform/error_reporting';
+import type { RateAppConfig } from '#/builder_base/models/rate_app_config';
 import { RateAppDialog, type RateAppAnswer } from './rate_app_dialog';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { useNavigator } from '../../../toolkit/navigation/navigator_view';
-import type { NavigatorState } from '../../../toolkit/navigation/navigator_state';
-import { beforeNextFrame } from '../../../platform/dom';
+import { useNavigator } from '#/toolkit/navigation/navigator_view';
+import type { NavigatorState } from '#/toolkit/navigation/navigator_state';
+import { beforeNextFrame } from '#/platform/dom';
 
 type Check = (navigator: NavigatorState) => void;
 let check: Check = () => {};

@@ -1,6 +1,6 @@
 import { useId } from 'react';
-import { useRouteScope } from '../../../toolkit/navigation/navigator_view';
-import dialog from '../../widgets/dialog.module.css';
+import { useRouteScope } from '#/toolkit/navigation/navigator_view';
+import dialog from '#/builder_base/widgets/dialog.module.css';
 import styles from './rate_app_dialog.module.css';
 
 export type RateAppAnswer = 'rate' | 'maybeLater' | 'noThanks';

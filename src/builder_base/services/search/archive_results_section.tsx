@@ -1,8 +1,8 @@
 import { useId } from 'react';
-import { useNavigator } from '../../../toolkit/navigation/navigator_view';
-import { useHolderState } from '../../../toolkit/state/hooks';
-import { LinearProgress } from '../../../toolkit/widgets/progress';
-import { useAppModel } from '../../models/app_model_context';
+import { useNavigator } from '#/toolkit/navigation/navigator_view';
+import { useHolderState } from '#/toolkit/state/hooks';
+import { LinearProgress } from '#/toolkit/widgets/progress';
+import { useAppModel } from '#/builder_base/models/app_model_context';
 import { NavigationController } from '../navigation_controller';
 import { ArchiveSearchCubit, type ArchiveHit, type ArchiveSearchState } from './archive_search';
 import type { SearchQueryCubit } from './search_query_cubit';

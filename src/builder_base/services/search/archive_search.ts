@@ -1,6 +1,6 @@
-import { assetBundle, type AssetBundle } from '../../../platform/asset_bundle';
-import { Cubit } from '../../../toolkit/state/cubit';
-import type { BaseActivity } from '../../activities/base_activity';
+import { assetBundle, type AssetBundle } from '#/platform/asset_bundle';
+import { Cubit } from '#/toolkit/state/cubit';
+import type { BaseActivity } from '#/builder_base/activities/base_activity';
 import type { PageHit, Snippet } from './archive_index';
 
 /** One archive page that matched, ready to show. */

@@ -1,4 +1,4 @@
-import { Cubit } from '../../../toolkit/state/cubit';
+import { Cubit } from '#/toolkit/state/cubit';
 import type { SearchRepository } from './search_repository';
 import { sameResults, type SearchResult } from './search_result';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SearchType } from '../../activities/search_type';
+import { SearchType } from '#/builder_base/activities/search_type';
 import { SearchQueryCubit, SearchQueryEmpty, SearchResultsUpdated } from './search_query_cubit';
 import { runQuery } from './search_query_scope';
 import { fakeActivity, FakeModel } from './test_activities';

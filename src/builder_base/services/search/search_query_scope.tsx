@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { createHolderContext, useOwnedHolder, useSelector } from '../../../toolkit/state/hooks';
-import { CrossFade } from '../../../toolkit/widgets/cross_fade';
-import type { BaseActivity } from '../../activities/base_activity';
-import type { BaseActivityModel } from '../../activities/base_activity_model';
-import { SearchType } from '../../activities/search_type';
+import { createHolderContext, useOwnedHolder, useSelector } from '#/toolkit/state/hooks';
+import { CrossFade } from '#/toolkit/widgets/cross_fade';
+import type { BaseActivity } from '#/builder_base/activities/base_activity';
+import type { BaseActivityModel } from '#/builder_base/activities/base_activity_model';
+import { SearchType } from '#/builder_base/activities/search_type';
 import { ActivityTagsSearchRepository } from './activity_tags_search_repository';
 import { ecommerceSearchRepositoryProvider } from './search_repository';
 import { SearchQueryCubit, showsResults } from './search_query_cubit';

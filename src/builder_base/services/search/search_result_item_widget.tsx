@@ -1,9 +1,9 @@
-import { useNavigator } from '../../../toolkit/navigation/navigator_view';
+import { useNavigator } from '#/toolkit/navigation/navigator_view';
 import { NavigationController } from '../navigation_controller';
 import type { SearchResult } from './search_result';
 import shared from './results_shared.module.css';
 import styles from './search.module.css';
-import { usePublisherText } from '../../../toolkit/localizations/localizations';
+import { usePublisherText } from '#/toolkit/localizations/localizations';
 
 export function shownTitle(title: string): string {
   return title.length > 70 ? title.slice(0, 69) + '...' : title;

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ComponentType } from 'react';
-import { NavigatorState } from '../../../toolkit/navigation/navigator_state';
-import { NavigatorView } from '../../../toolkit/navigation/navigator_view';
+import { NavigatorState } from '#/toolkit/navigation/navigator_state';
+import { NavigatorView } from '#/toolkit/navigation/navigator_view';
 import { NavigationController } from '../navigation_controller';
 import { DashboardSecondChildWidget } from './dashboard_second_child_widget';
 import { SecondChildWidget } from './second_child_widget';

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { useHolderState } from '../../../toolkit/state/hooks';
-import { CircularProgress, LinearProgress } from '../../../toolkit/widgets/progress';
+import { useHolderState } from '#/toolkit/state/hooks';
+import { CircularProgress, LinearProgress } from '#/toolkit/widgets/progress';
 import { SearchError } from './search_query_cubit';
 import { SearchQueryCubitScope, archiveSearchModule } from './search_query_scope';
 import { SearchResultItemWidget } from './search_result_item_widget';

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { BaseActivity } from '../../activities/base_activity';
-import { BaseActivityModel, type ModelKindName } from '../../activities/base_activity_model';
-import { SearchType } from '../../activities/search_type';
-import { fontAwesomeSolid } from '../../models/icon_glyph';
+import { BaseActivity } from '#/builder_base/activities/base_activity';
+import { BaseActivityModel, type ModelKindName } from '#/builder_base/activities/base_activity_model';
+import { SearchType } from '#/builder_base/activities/search_type';
+import { fontAwesomeSolid } from '#/builder_base/models/icon_glyph';
 
 /** A minimal activity kind for search tests. */
 export class FakeModel extends BaseActivityModel {

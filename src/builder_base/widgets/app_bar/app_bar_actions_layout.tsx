@@ -1,9 +1,9 @@
-import { SvgIcon } from '../../../toolkit/widgets/icon';
-import { moreVert } from '../../../toolkit/widgets/material_icons';
-import { PopupMenuButton } from '../../../toolkit/widgets/popup_menu';
-import type { AppBarAction } from '../../models/app_bar_action';
+import { SvgIcon } from '#/toolkit/widgets/icon';
+import { moreVert } from '#/toolkit/widgets/material_icons';
+import { PopupMenuButton } from '#/toolkit/widgets/popup_menu';
+import type { AppBarAction } from '#/builder_base/models/app_bar_action';
 import styles from './app_bar.module.css';
-import { useLocalizations } from '../../../toolkit/localizations/localizations';
+import { useLocalizations } from '#/toolkit/localizations/localizations';
 
 /** With up to three actions all stand as icons; with more, two icons and an overflow menu. */
 export function splitActions(actions: readonly AppBarAction[]): { icons: readonly AppBarAction[]; overflow: readonly AppBarAction[] } {

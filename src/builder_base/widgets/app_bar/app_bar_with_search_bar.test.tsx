@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ComponentType } from 'react';
-import { NavigatorState } from '../../../toolkit/navigation/navigator_state';
-import { NavigatorView } from '../../../toolkit/navigation/navigator_view';
-import type { AppBarAction } from '../../models/app_bar_action';
+import { NavigatorState } from '#/toolkit/navigation/navigator_state';
+import { NavigatorView } from '#/toolkit/navigation/navigator_view';
+import type { AppBarAction } from '#/builder_base/models/app_bar_action';
 import { AppBarWithSearchBar } from './app_bar_with_search_bar';
-import { SearchButton } from '../../services/search/search_bar/search_button';
+import { SearchButton } from '#/builder_base/services/search/search_bar/search_button';
 
 afterEach(cleanup);
 

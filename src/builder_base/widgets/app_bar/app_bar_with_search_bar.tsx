@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
-import { AppBar } from '../../../toolkit/widgets/app_bar';
-import type { AppBarAction } from '../../models/app_bar_action';
+import { AppBar } from '#/toolkit/widgets/app_bar';
+import type { AppBarAction } from '#/builder_base/models/app_bar_action';
 import { AppBarActionsLayout } from './app_bar_actions_layout';
-import { SearchBarBloc, SearchBarBlocScope } from '../../services/search/search_bar/search_bar_bloc';
-import { SearchBarWidget } from '../../services/search/search_bar/search_bar_widget';
-import '../../services/search/search_bar/search_button'; // registers the search action with the frame
+import { SearchBarBloc, SearchBarBlocScope } from '#/builder_base/services/search/search_bar/search_bar_bloc';
+import { SearchBarWidget } from '#/builder_base/services/search/search_bar/search_bar_widget';
+import '#/builder_base/services/search/search_bar/search_button'; // registers the search action with the frame
 import styles from './app_bar.module.css';
 
 import { toolbarHeight } from './toolbar_height';
-import { useOwnedHolder } from '../../../toolkit/state/hooks';
+import { useOwnedHolder } from '#/toolkit/state/hooks';
 
 export interface AppBarWithSearchBarProps {
   /** The implied leading element (drawer button or back arrow), or undefined for none. */

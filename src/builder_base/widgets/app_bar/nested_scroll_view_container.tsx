@@ -1,15 +1,15 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import type { ThemeData } from '../../../toolkit/theme/theme_data';
-import { pageStorage } from '../../../toolkit/widgets/page_storage';
-import type { BaseActivityModel } from '../../activities/base_activity_model';
-import { appBarElevation } from '../../helpers/app_bar_helpers';
-import type { AppBarAction } from '../../models/app_bar_action';
-import { useAppModel } from '../../models/app_model_context';
-import { DashboardSecondChildWidget } from '../../services/search/dashboard_second_child_widget';
-import { SearchBodySwap, SearchQueryCubitScope, searchQueryHandler } from '../../services/search/search_query_scope';
+import type { ThemeData } from '#/toolkit/theme/theme_data';
+import { pageStorage } from '#/toolkit/widgets/page_storage';
+import type { BaseActivityModel } from '#/builder_base/activities/base_activity_model';
+import { appBarElevation } from '#/builder_base/helpers/app_bar_helpers';
+import type { AppBarAction } from '#/builder_base/models/app_bar_action';
+import { useAppModel } from '#/builder_base/models/app_model_context';
+import { DashboardSecondChildWidget } from '#/builder_base/services/search/dashboard_second_child_widget';
+import { SearchBodySwap, SearchQueryCubitScope, searchQueryHandler } from '#/builder_base/services/search/search_query_scope';
 import { DecoratedFlexibleSpaceBar, SliverAppBarWithSearchBar } from './sliver_app_bar_with_search_bar';
 import styles from './app_bar.module.css';
-import { usePublisherText } from '../../../toolkit/localizations/localizations';
+import { usePublisherText } from '#/toolkit/localizations/localizations';
 
 export interface NestedScrollViewContainerProps {
   readonly model: BaseActivityModel;

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { AppBar } from '../../../toolkit/widgets/app_bar';
-import type { AppBarAction } from '../../models/app_bar_action';
+import { AppBar } from '#/toolkit/widgets/app_bar';
+import type { AppBarAction } from '#/builder_base/models/app_bar_action';
 import { AppBarActionsLayout } from './app_bar_actions_layout';
 import { CustomSliverDelegate } from './custom_sliver_delegate';
-import { SearchBarWidget } from '../../services/search/search_bar/search_bar_widget';
+import { SearchBarWidget } from '#/builder_base/services/search/search_bar/search_bar_widget';
 import { toolbarHeight } from './toolbar_height';
-import '../../services/search/search_bar/search_button'; // registers the search action with the frame
+import '#/builder_base/services/search/search_bar/search_button'; // registers the search action with the frame
 import styles from './app_bar.module.css';
 
 /**

@@ -1,14 +1,14 @@
 import { useId } from 'react';
-import { assetUrl } from '../../../platform/assets';
-import { useNavigator } from '../../../toolkit/navigation/navigator_view';
-import { cssColor } from '../../../toolkit/theme/color';
-import { textStyleCss } from '../../../toolkit/theme/css';
-import { openExternalUrl } from '../../helpers/open_external_url';
-import { useActivePlayerId } from '../../services/active_player/global_audio_player_context';
-import { NavigationController } from '../../services/navigation_controller';
+import { assetUrl } from '#/platform/assets';
+import { useNavigator } from '#/toolkit/navigation/navigator_view';
+import { cssColor } from '#/toolkit/theme/color';
+import { textStyleCss } from '#/toolkit/theme/css';
+import { openExternalUrl } from '#/builder_base/helpers/open_external_url';
+import { useActivePlayerId } from '#/builder_base/services/active_player/global_audio_player_context';
+import { NavigationController } from '#/builder_base/services/navigation_controller';
 import { ActivityCard, LinkCard, type DashboardCard } from './dashboard_widget';
 import styles from './dashboard_card.module.css';
-import { usePublisherText } from '../../../toolkit/localizations/localizations';
+import { usePublisherText } from '#/toolkit/localizations/localizations';
 
 /** A card: picture filling a rounded, clipped surface with a caption strip at the bottom. */
 export function DashboardCardView({ card, lazyImage = false }: { card: DashboardCard; lazyImage?: boolean }) {

@@ -1,7 +1,7 @@
-import { extendRecord, record } from '../../../platform/record';
-import type { Color } from '../../../toolkit/theme/color';
-import type { IconThemeData, TextStyle } from '../../../toolkit/theme/theme_data';
-import type { BaseActivityModel } from '../../activities/base_activity_model';
+import { extendRecord, record } from '#/platform/record';
+import type { Color } from '#/toolkit/theme/color';
+import type { IconThemeData, TextStyle } from '#/toolkit/theme/theme_data';
+import type { BaseActivityModel } from '#/builder_base/activities/base_activity_model';
 
 export interface StaggeredTile {
   readonly crossAxisCells: number;

@@ -1,18 +1,18 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
-import { assetUrl } from '../../../platform/assets';
-import { useNavigator } from '../../../toolkit/navigation/navigator_view';
-import { cssColor, withOpacity } from '../../../toolkit/theme/color';
-import { useTheme } from '../../../toolkit/theme/theme_scope';
-import { GlyphIcon, SvgIcon } from '../../../toolkit/widgets/icon';
-import { infoOutlined } from '../../../toolkit/widgets/material_icons';
-import { useScaffold } from '../../../toolkit/widgets/scaffold';
-import { textStyleCss } from '../../../toolkit/theme/css';
-import { useAppModel } from '../../models/app_model_context';
-import type { DrawerTileItem } from '../../models/app_drawer';
-import { NavigationController } from '../../services/navigation_controller';
-import { AlwaysShownScrollThumb } from '../../../toolkit/widgets/scroll_thumb';
+import { assetUrl } from '#/platform/assets';
+import { useNavigator } from '#/toolkit/navigation/navigator_view';
+import { cssColor, withOpacity } from '#/toolkit/theme/color';
+import { useTheme } from '#/toolkit/theme/theme_scope';
+import { GlyphIcon, SvgIcon } from '#/toolkit/widgets/icon';
+import { infoOutlined } from '#/toolkit/widgets/material_icons';
+import { useScaffold } from '#/toolkit/widgets/scaffold';
+import { textStyleCss } from '#/toolkit/theme/css';
+import { useAppModel } from '#/builder_base/models/app_model_context';
+import type { DrawerTileItem } from '#/builder_base/models/app_drawer';
+import { NavigationController } from '#/builder_base/services/navigation_controller';
+import { AlwaysShownScrollThumb } from '#/toolkit/widgets/scroll_thumb';
 import styles from './app_drawer.module.css';
-import { useLabel, usePublisherText } from '../../../toolkit/localizations/localizations';
+import { useLabel, usePublisherText } from '#/toolkit/localizations/localizations';
 
 /** The side drawer of screens whose leading type is "drawer". */
 export function AppDrawerWidget() {

@@ -1,9 +1,9 @@
-import { useNavigator } from '../../../toolkit/navigation/navigator_view';
-import { IconButton } from '../../../toolkit/widgets/icon_button';
-import { SvgIcon } from '../../../toolkit/widgets/icon';
-import { infoOutlined } from '../../../toolkit/widgets/material_icons';
-import type { AppBarAction } from '../../models/app_bar_action';
-import { useLabel } from '../../../toolkit/localizations/localizations';
+import { useNavigator } from '#/toolkit/navigation/navigator_view';
+import { IconButton } from '#/toolkit/widgets/icon_button';
+import { SvgIcon } from '#/toolkit/widgets/icon';
+import { infoOutlined } from '#/toolkit/widgets/material_icons';
+import type { AppBarAction } from '#/builder_base/models/app_bar_action';
+import { useLabel } from '#/toolkit/localizations/localizations';
 
 function useOpenAbout(): () => void {
   const nav = useNavigator();

@@ -1,7 +1,7 @@
-import { GlyphIcon } from '../../../toolkit/widgets/icon';
-import { cssColor, type Color } from '../../../toolkit/theme/color';
-import { openExternalUrl } from '../../helpers/open_external_url';
-import type { IconGlyph } from '../../models/icon_glyph';
+import { GlyphIcon } from '#/toolkit/widgets/icon';
+import { cssColor, type Color } from '#/toolkit/theme/color';
+import { openExternalUrl } from '#/builder_base/helpers/open_external_url';
+import type { IconGlyph } from '#/builder_base/models/icon_glyph';
 import type { EdgeInsets } from '../dashboard_elements/dashboard_widget';
 import styles from './icon_buttons.module.css';
 

@@ -1,11 +1,11 @@
-import { useSnackBar } from '../../../toolkit/widgets/snack_bar';
-import { IconButton } from '../../../toolkit/widgets/icon_button';
-import { SvgIcon } from '../../../toolkit/widgets/icon';
-import { shareIcon } from '../../../toolkit/widgets/material_icons';
-import { ShareHelper } from '../../helpers/share_helper';
-import { useAppModel } from '../../models/app_model_context';
-import type { AppBarAction } from '../../models/app_bar_action';
-import { useLabel } from '../../../toolkit/localizations/localizations';
+import { useSnackBar } from '#/toolkit/widgets/snack_bar';
+import { IconButton } from '#/toolkit/widgets/icon_button';
+import { SvgIcon } from '#/toolkit/widgets/icon';
+import { shareIcon } from '#/toolkit/widgets/material_icons';
+import { ShareHelper } from '#/builder_base/helpers/share_helper';
+import { useAppModel } from '#/builder_base/models/app_model_context';
+import type { AppBarAction } from '#/builder_base/models/app_bar_action';
+import { useLabel } from '#/toolkit/localizations/localizations';
 
 export function storeDetailsUrl(packageName: string): string {
   const u = new URL('https://play.google.com/store/apps/details');

@@ -1,5 +1,5 @@
-import { Bloc } from '../../../../toolkit/state/cubit';
-import { createHolderContext } from '../../../../toolkit/state/hooks';
+import { Bloc } from '#/toolkit/state/cubit';
+import { createHolderContext } from '#/toolkit/state/hooks';
 import { FocusNode } from './focus_node';
 
 export abstract class SearchBarEvent {}

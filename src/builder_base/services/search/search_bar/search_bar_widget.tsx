@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
-import { useOptionalRouteScope } from '../../../../toolkit/navigation/navigator_view';
-import { useHolderState } from '../../../../toolkit/state/hooks';
+import { useOptionalRouteScope } from '#/toolkit/navigation/navigator_view';
+import { useHolderState } from '#/toolkit/state/hooks';
 import { CloseSearchBarEvent, SearchBarBlocScope, SearchBarClosedState } from './search_bar_bloc';
 import { SearchTextField } from './search_text_field';
 import styles from './search_bar.module.css';

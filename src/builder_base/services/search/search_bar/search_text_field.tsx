@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useHolderState } from '../../../../toolkit/state/hooks';
-import { IconButton } from '../../../../toolkit/widgets/icon_button';
-import { SvgIcon } from '../../../../toolkit/widgets/icon';
+import { useHolderState } from '#/toolkit/state/hooks';
+import { IconButton } from '#/toolkit/widgets/icon_button';
+import { SvgIcon } from '#/toolkit/widgets/icon';
 import { CloseSearchBarEvent, SearchBarBlocScope, SearchBarClosedState } from './search_bar_bloc';
 import { chevronBack, searchIcon } from './search_icons';
 import styles from './search_bar.module.css';
-import { useLocalizations } from '../../../../toolkit/localizations/localizations';
+import { useLocalizations } from '#/toolkit/localizations/localizations';
 
 /** The bar's input. Every edit hands the whole text on at once: no debounce, no minimum. */
 export function SearchTextField({ onQueryChanged }: { onQueryChanged: (text: string) => void }) {
