@@ -62,4 +62,29 @@ const layers = {
   },
 };
 
-export default { rules: { layers } };
+/** @type {import('eslint').Rule.RuleModule} */
+const climbs = {
+  meta: {
+    type: 'suggestion',
+    docs: { description: 'no import climbs two or more folders; `#/` names src/' },
+    schema: [],
+    messages: {
+      climb: "'{{path}}' climbs two or more folders: write it from src/ as '#/…' (node scripts/rewrite_imports.mjs alias does it).",
+    },
+  },
+  create(context) {
+    const check = (source) => {
+      const importPath = source && source.type === 'Literal' ? source.value : undefined;
+      if (typeof importPath === 'string' && importPath.startsWith('../../')) context.report({ node: source, messageId: 'climb', data: { path: importPath } });
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+      TSImportType: (node) => check(node.argument && node.argument.type === 'TSLiteralType' ? node.argument.literal : node.argument),
+    };
+  },
+};
+
+export default { rules: { layers, climbs } };

@@ -1,6 +1,7 @@
 // Rewrites module paths across the repository.
 //   node scripts/rewrite_imports.mjs move <from> <to> [<from> <to> …]
-//     moves files or folders (git mv) and fixes every relative import that points at, or out of, them;
+//     moves files or folders (git mv) and fixes every import that points at, or out of, them
+//     (relative within a folder or one up, `#/…` beyond);
 //   node scripts/rewrite_imports.mjs alias
 //     turns imports under src/ that climb two or more folders (`../../`) into `#/` imports.
 // Both print what they changed; typecheck and lint afterwards.
@@ -30,18 +31,22 @@ function walk(dir, out = []) {
 
 const toPosix = (p) => p.split(sep).join('/');
 
-/** The file a relative specifier names, and whether the specifier left its extension off. */
+/** The file a relative or `#/` specifier names, and whether the specifier left its extension off. */
 function resolveSpecifier(fromFile, spec) {
   const [path] = spec.split('?');
-  const base = resolve(dirname(fromFile), path);
+  const base = path.startsWith('#/') ? join(src, path.slice(2)) : resolve(dirname(fromFile), path);
   if (existsSync(base) && statSync(base).isFile()) return { file: base, bare: false };
   for (const ext of ['.ts', '.tsx', '.js', '.mjs']) if (existsSync(base + ext)) return { file: base + ext, bare: true };
   return undefined;
 }
 
-function relativeSpecifier(fromFile, target, bare, query) {
-  let rel = toPosix(relative(dirname(fromFile), bare ? target.slice(0, -extname(target).length) : target));
+/** Relative within a folder or one up; from src/ as `#/…` where it would climb further. */
+function specifierFor(fromFile, target, bare, query) {
+  const path = bare ? target.slice(0, -extname(target).length) : target;
+  let rel = toPosix(relative(dirname(fromFile), path));
   if (!rel.startsWith('.')) rel = `./${rel}`;
+  const inSrc = (f) => !relative(src, f).startsWith('..');
+  if (rel.startsWith('../../') && inSrc(fromFile) && inSrc(target)) rel = `#/${toPosix(relative(src, path))}`;
   return query ? `${rel}?${query}` : rel;
 }
 
@@ -59,12 +64,13 @@ function move(pairs) {
     const newFile = moved.get(file) ?? file;
     const text = readFileSync(file, 'utf8');
     const next = text.replace(specifier, (whole, lead, quote, spec) => {
-      if (!spec.startsWith('.')) return whole;
+      if (!spec.startsWith('.') && !spec.startsWith('#/')) return whole;
       const hit = resolveSpecifier(file, spec);
       if (!hit) return whole;
       const newTarget = moved.get(hit.file) ?? hit.file;
       if (newTarget === hit.file && newFile === file) return whole;
-      return `${lead}${quote}${relativeSpecifier(newFile, newTarget, hit.bare, spec.split('?')[1])}${quote}`;
+      if (spec.startsWith('#/') && newTarget === hit.file) return whole;
+      return `${lead}${quote}${specifierFor(newFile, newTarget, hit.bare, spec.split('?')[1])}${quote}`;
     });
     if (next !== text) {
       writeFileSync(file, next);
