@@ -17,7 +17,7 @@ const codeFile = /\.(ts|tsx|mjs|js)$/;
 const skipped = new Set(['node_modules', 'dist', 'dist-configured', '.tmp', 'test-results']);
 
 // `from '…'` (imports, re-exports, CSS composes), `import '…'`, `import('…')`.
-const specifier = /(\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)(['"])([^'"\n]+)\2/g;
+const importPattern = /(\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)(['"])([^'"\n]+)\2/g;
 
 function walk(dir, out = []) {
   for (const name of readdirSync(dir)) {
@@ -31,9 +31,9 @@ function walk(dir, out = []) {
 
 const toPosix = (p) => p.split(sep).join('/');
 
-/** The file a relative or `#/` specifier names, and whether the specifier left its extension off. */
-function resolveSpecifier(fromFile, spec) {
-  const [path] = spec.split('?');
+/** The file a relative or `#/` importPattern names, and whether the importPattern left its extension off. */
+function resolveImport(fromFile, importPath) {
+  const [path] = importPath.split('?');
   const base = path.startsWith('#/') ? join(src, path.slice(2)) : resolve(dirname(fromFile), path);
   if (existsSync(base) && statSync(base).isFile()) return { file: base, bare: false };
   for (const ext of ['.ts', '.tsx', '.js', '.mjs']) if (existsSync(base + ext)) return { file: base + ext, bare: true };
@@ -41,7 +41,7 @@ function resolveSpecifier(fromFile, spec) {
 }
 
 /** Relative within a folder or one up; from src/ as `#/…` where it would climb further. */
-function specifierFor(fromFile, target, bare, query) {
+function importPathFor(fromFile, target, bare, query) {
   const path = bare ? target.slice(0, -extname(target).length) : target;
   let rel = toPosix(relative(dirname(fromFile), path));
   if (!rel.startsWith('.')) rel = `./${rel}`;
@@ -63,14 +63,14 @@ function move(pairs) {
   for (const file of files) {
     const newFile = moved.get(file) ?? file;
     const text = readFileSync(file, 'utf8');
-    const next = text.replace(specifier, (whole, lead, quote, spec) => {
-      if (!spec.startsWith('.') && !spec.startsWith('#/')) return whole;
-      const hit = resolveSpecifier(file, spec);
+    const next = text.replace(importPattern, (whole, lead, quote, importPath) => {
+      if (!importPath.startsWith('.') && !importPath.startsWith('#/')) return whole;
+      const hit = resolveImport(file, importPath);
       if (!hit) return whole;
       const newTarget = moved.get(hit.file) ?? hit.file;
       if (newTarget === hit.file && newFile === file) return whole;
-      if (spec.startsWith('#/') && newTarget === hit.file) return whole;
-      return `${lead}${quote}${specifierFor(newFile, newTarget, hit.bare, spec.split('?')[1])}${quote}`;
+      if (importPath.startsWith('#/') && newTarget === hit.file) return whole;
+      return `${lead}${quote}${importPathFor(newFile, newTarget, hit.bare, importPath.split('?')[1])}${quote}`;
     });
     if (next !== text) {
       writeFileSync(file, next);
@@ -89,9 +89,9 @@ function alias() {
   let count = 0;
   for (const file of walk(src).filter((f) => codeFile.test(f))) {
     const text = readFileSync(file, 'utf8');
-    const next = text.replace(specifier, (whole, lead, quote, spec) => {
-      if (!spec.startsWith('../../')) return whole;
-      const [path, query] = spec.split('?');
+    const next = text.replace(importPattern, (whole, lead, quote, importPath) => {
+      if (!importPath.startsWith('../../')) return whole;
+      const [path, query] = importPath.split('?');
       const target = resolve(dirname(file), path);
       const inSrc = relative(src, target);
       if (inSrc.startsWith('..')) return whole;
