@@ -1,29 +1,10 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import { expect, screenRoot, test } from './fixtures';
-import { topFrame, topWindow } from './web_view_frames';
+import { opened, recordExternalOpens, topFrame, topWindow } from './web_view_frames';
 
 
 const ARCHIVE_2 = '/htmlarchive_1752236683_8b72792f8d';
 
-/** Records what the app hands to other applications instead of letting it leave. */
-async function recordExternalOpens(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    // The app's own window only: pages in web views cannot open anything themselves.
-    if (window !== window.top) return;
-    const w = window as unknown as { __opened: string[] };
-    w.__opened = [];
-    window.open = ((url?: string | URL) => {
-      w.__opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-    const click = HTMLAnchorElement.prototype.click;
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (this.target === '_blank' && !this.isConnected) w.__opened.push(this.href);
-      else click.call(this);
-    };
-  });
-}
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 
 async function openArchive(page: Page, openApp: (h?: string) => Promise<void>, card: string): Promise<FrameLocator> {

@@ -16,3 +16,24 @@ export async function topWindow(page: Page): Promise<Frame> {
   if (!frame) throw new Error('no web view frame on screen');
   return frame;
 }
+
+/** Records what the app hands to other applications instead of letting it leave. */
+export async function recordExternalOpens(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    // The app's own window only: pages in web views cannot open anything themselves.
+    if (window !== window.top) return;
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    window.open = ((url?: string | URL) => {
+      w.__opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.target === '_blank' && !this.isConnected) w.__opened.push(this.href);
+      else click.call(this);
+    };
+  });
+}
+/** What the app handed to other applications so far. */
+export const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, screenRoot, test } from './fixtures';
-import { topFrame, visibleWebView } from './web_view_frames';
+import { opened, recordExternalOpens, topFrame, visibleWebView } from './web_view_frames';
 
 const ARCHIVE = 'htmlarchive_1620217305_f574a5b8fe';
 const PAGE_ROUTE = `**/downloaded_assets/${ARCHIVE}/`;
@@ -195,15 +195,7 @@ const HOSTILE_PAGE = `<!DOCTYPE html><html><head><title>Hostile</title></head><b
 
 test.describe('a hostile archive page', () => {
   test('can neither navigate, rewrite nor leave the app, nor touch its storage, open windows around the routing or send back keys', async ({ page, openApp, context }) => {
-    await page.addInitScript(() => {
-      if (window !== window.top) return;
-      const w = window as unknown as { __opened: string[] };
-      w.__opened = [];
-      window.open = ((url?: string | URL) => {
-        w.__opened.push(String(url));
-        return null;
-      }) as typeof window.open;
-    });
+    await recordExternalOpens(page);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     const popups: string[] = [];
@@ -214,8 +206,7 @@ test.describe('a hostile archive page', () => {
     const frame = topFrame(page);
     await expect(frame.locator('body[data-done]')).toBeAttached();
     // What the page asked for through links, window.open and forms went through the routing: opened outside, as a link would be.
-    const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-    await expect.poll(opened).toEqual(['https://evil.example/top-link', 'https://evil.example/saved-open', 'https://evil.example/blank-link', 'https://evil.example/form?q=x']);
+    await expect.poll(() => opened(page)).toEqual(['https://evil.example/top-link', 'https://evil.example/saved-open', 'https://evil.example/blank-link', 'https://evil.example/form?q=x']);
     const log = await frame.locator('#log').textContent();
     for (const blocked of ['top.location', 'parent.history.back', 'rewrite app', 'app storage', 'parent storage', 'parent.open']) expect(log).toMatch(new RegExp(`^${blocked.replace('.', '\\.')}: SecurityError$`, 'm'));
     // Nothing else happened to the app: same address, same screen, same stored answers, no window.
