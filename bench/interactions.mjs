@@ -12,6 +12,8 @@ export const median = (xs) => {
 
 /** In the page before the app: timing hooks that the measurements read. */
 function benchHooks() {
+  // The app's own page only (its archive pages run in sandboxed frames of their own).
+  if (window !== window.top) return;
   const w = window;
   w.__bench = { playing: [], paused: [], longTasks: [] };
   const play = HTMLMediaElement.prototype.play;
@@ -30,6 +32,16 @@ function benchHooks() {
   } catch {
     // no long-task timing in this browser
   }
+  // A frame can load long before a watch is armed (one made ahead, out of sight): each notes its load from the start.
+  new MutationObserver(() => {
+    for (const f of document.getElementsByTagName('iframe')) {
+      if (f.__benchLoadNoted) continue;
+      f.__benchLoadNoted = true;
+      f.addEventListener('load', () => {
+        if (f.srcdoc || f.src) f.__benchLoaded = true;
+      });
+    }
+  }).observe(document, { subtree: true, childList: true });
   localStorage.setItem('licenseAgreementAccepted', 'true');
   localStorage.setItem('launchNoticeShown', 'true');
   localStorage.setItem('rateApp_doNotOpenAgain', 'true');

@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import { expect, screenRoot, test } from './fixtures';
-import { opened, recordExternalOpens, topFrame, topWindow } from './web_view_frames';
+import { opened, recordExternalOpens, topFrame, topWindow, visibleWebView } from './web_view_frames';
 
 
 const ARCHIVE_2 = '/htmlarchive_1752236683_8b72792f8d';
@@ -66,9 +66,9 @@ test.describe('archive web view', () => {
     await frame.locator(`a[href="bryxeloV3:/${ARCHIVE_2}/lighthouses.html"]`).click();
     const second = topFrame(page);
     await expect(second.locator('h1')).toHaveText(/Keepers of the light/);
-    await expect(page.locator('iframe')).toHaveCount(2);
+    await expect(page.locator('[data-route] iframe')).toHaveCount(2);
     await page.goBack();
-    await expect(page.locator('iframe')).toHaveCount(1);
+    await expect(page.locator('[data-route] iframe')).toHaveCount(1);
     await expect(topFrame(page).locator('h1')).toHaveText(/More/i);
   });
 
@@ -89,7 +89,7 @@ test.describe('archive web view', () => {
       await expect(topFrame(page).locator('h1')).toHaveText(/Keepers of the light/);
     }
     // Five archive screens over the dashboard: the two deepest have neither frame nor app bar.
-    await expect(page.locator('iframe')).toHaveCount(3);
+    await expect(page.locator('[data-route] iframe')).toHaveCount(3);
     for (const deep of [1, 2]) await expect(page.locator('[data-route]').nth(deep).locator('header, iframe')).toHaveCount(0);
     await expect(page.locator('[data-route]').nth(3).locator('header')).toHaveCount(1);
     for (let n = 5; n > 1; n--) {
@@ -107,10 +107,10 @@ test.describe('archive web view', () => {
     await frame.locator('a[href="more.html"]').first().click();
     for (const href of [`bryxeloV3:/${ARCHIVE_2}/ferries.html`, `bryxeloV3:/${ARCHIVE_2}/`]) {
       await topFrame(page).locator(`a[href="${href}"]`).click();
-      await expect(page.locator('iframe')).toHaveCount(2);
+      await expect(page.locator('[data-route] iframe')).toHaveCount(2);
       await expect(topFrame(page).locator('body')).toContainText("This page isn't available");
       await page.goBack();
-      await expect(page.locator('iframe')).toHaveCount(1);
+      await expect(page.locator('[data-route] iframe')).toHaveCount(1);
     }
 
     // In place: an unknown-scheme link fails in the same web view, shows the error page once, and back skips it and the failed entry.
@@ -131,7 +131,7 @@ test.describe('archive web view', () => {
     await expect(frame.locator('h1')).toHaveText(/Sound on Record/);
     await frame.locator('nav a[href="phonograph.html"]').click();
     await expect(frame.locator('body')).toContainText("This page isn't available");
-    await expect(page.locator('iframe')).toHaveCount(1);
+    await expect(page.locator('[data-route] iframe')).toHaveCount(1);
     await page.goBack();
     await expect(frame.locator('h1')).toHaveText(/Sound on Record/);
   });
@@ -147,7 +147,7 @@ test.describe('archive web view', () => {
     await page.goBack();
     await screenRoot(page, 'Web view page');
     await expect(frame.locator('h1')).toHaveText(/More/i);
-    await expect(page.locator('iframe')).toHaveCount(1);
+    await expect(page.locator('[data-route] iframe')).toHaveCount(1);
   });
 
   test('web, store, mail, phone, text and intent links go to other applications as the routing says', async ({ page, openApp }) => {
@@ -216,7 +216,7 @@ test.describe('archive web view', () => {
     const frame = await openArchive(page, openApp, 'Sound on Record');
     await expect(frame.locator('h1')).toBeVisible();
     await frame.locator('h1').evaluate((h) => h.setAttribute('data-before-reload', ''));
-    const box = (await page.locator('iframe').boundingBox())!;
+    const box = (await visibleWebView(page).boundingBox())!;
     const x = box.x + box.width / 2;
     // A finger drag, as on a phone.
     const cdp = await page.context().newCDPSession(page);

@@ -10,6 +10,7 @@ import { developerLog, silenceDebugPrint } from '../platform/debug_log';
 import { afterFirstPaint, afterNextPaint } from '../platform/idle';
 import { deviceLocales } from '../platform/locale';
 import { buildAppModel } from './app_model_from_config';
+import { prepareFirstScreenArchives } from './archive_preparation';
 import { supportedLocales } from './helpers/supported_locales_helper';
 import { setErrorReportingScope, startErrorReporting } from './error_reporting_start_up';
 import { MyApp } from './my_app';
@@ -57,8 +58,11 @@ export function main(): void {
         else createRoot(container).render(app);
         navTop = shownLocation;
         registerOfflineCopy();
-        // Screens and the search matcher load while the user looks at the first screen.
-        void afterFirstPaint().then(() => Promise.allSettled([prefetchScreens(), loadMatcher()]));
+        // Screens and the search matcher load while the user looks at the first screen; then its archives' first pages.
+        void afterFirstPaint()
+          .then(() => Promise.allSettled([prefetchScreens(), loadMatcher()]))
+          .then(() => prepareFirstScreenArchives(appModel))
+          .catch((e: unknown) => developerLog('Archive pages not prepared', e));
         // Usage analytics and the launch event, not awaited: nothing the user sees waits for them.
         appModel.startAnalytics();
       });

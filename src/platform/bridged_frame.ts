@@ -5,6 +5,7 @@
  * storage or its windows; no pop-ups, no top navigation) while its pictures
  * and styles still load through the app's offline copy.
  */
+import { afterNextPaint } from './idle';
 import { BRIDGE_HELLO, bridgeScript, parseBridgeMessage, type BridgeCommand, type BridgeMessage } from './web_view_bridge';
 
 /** Scripts and forms run; nothing may open windows, navigate the app or share its origin. */
@@ -27,6 +28,11 @@ export interface FramedDocumentOptions {
 
 /** The page's HTML with a base at its real address and the bridge in front of every script. */
 export async function framedDocument(html: string, pageUrl: string, options: FramedDocumentOptions = {}): Promise<string> {
+  return (await framedPage(html, pageUrl, options)).text;
+}
+
+/** `framedDocument`, and whether the page asks to be refreshed (moved on after a delay). */
+export async function framedPage(html: string, pageUrl: string, options: FramedDocumentOptions = {}): Promise<{ readonly text: string; readonly refreshes: boolean }> {
   const doc = new DOMParser().parseFromString(html, 'text/html');
   options.prepare?.(doc);
   if (options.loadResource) await inlineResources(doc, pageUrl, options.loadResource);
@@ -39,7 +45,7 @@ export async function framedDocument(html: string, pageUrl: string, options: Fra
   script.textContent = bridgeScript(pageUrl, state, refresh);
   head.insertBefore(script, head.firstChild);
   head.insertBefore(base, head.firstChild);
-  return '<!DOCTYPE html>' + doc.documentElement.outerHTML;
+  return { text: '<!DOCTYPE html>' + doc.documentElement.outerHTML, refreshes: refresh !== null };
 }
 
 const CSS_URL = /url\(\s*(['"]?)([^'")]+)\1\s*\)/g;
@@ -168,12 +174,45 @@ export interface BridgedFrameOptions {
   onUnexpectedLoad(): void;
 }
 
+/** A frame made out of sight ahead of its web view (see `BridgedFrame.parked`). */
+export interface ParkedFrameOptions {
+  readonly title: string;
+  readonly className?: string;
+  /** The page left by itself before it was ever shown. */
+  onUnexpectedLoad(): void;
+}
+
+/** Whether a frame can move to another place in the page and keep its page (no reload). */
+export function framesMoveInPlace(): boolean {
+  return typeof (Element.prototype as Partial<MovableParent>).moveBefore === 'function';
+}
+
+interface MovableParent {
+  moveBefore(node: Node, child: Node | null): void;
+}
+
 export class BridgedFrame {
   readonly element: HTMLIFrameElement;
   private readonly channel = new MessageChannel();
   private loads = 0;
+  /** Null while parked. */
+  private options: BridgedFrameOptions | null = null;
+  private parkedOptions: ParkedFrameOptions | null = null;
 
-  constructor(host: HTMLElement, documentText: string, private readonly options: BridgedFrameOptions) {
+  /**
+   * A frame made out of sight ahead of its web view: the page loads and runs,
+   * but is handed its bridge only once `showIn` puts it on screen, so nothing
+   * it asks for happens before (the bridge holds its requests until then).
+   */
+  static parked(parking: HTMLElement, documentText: string, options: ParkedFrameOptions): BridgedFrame {
+    return new BridgedFrame(parking, documentText, options, true);
+  }
+
+  constructor(host: HTMLElement, documentText: string, options: BridgedFrameOptions);
+  constructor(host: HTMLElement, documentText: string, options: ParkedFrameOptions, parked: true);
+  constructor(host: HTMLElement, documentText: string, options: BridgedFrameOptions | ParkedFrameOptions, parked = false) {
+    if (parked) this.parkedOptions = options as ParkedFrameOptions;
+    else this.options = options as BridgedFrameOptions;
     const f = document.createElement('iframe');
     f.setAttribute('sandbox', PAGE_FRAME_SANDBOX);
     f.setAttribute('title', options.title);
@@ -183,21 +222,40 @@ export class BridgedFrame {
     this.element = f;
     this.channel.port1.onmessage = (e) => {
       const m = parseBridgeMessage(e.data);
-      if (m) options.onMessage(m);
+      if (m) this.options?.onMessage(m);
     };
     f.addEventListener('load', this.onFrameLoad);
     host.appendChild(f);
   }
 
+  /**
+   * Moves a parked frame into `host`, its page kept as it is, and hands it its
+   * bridge: from here on it is an ordinary frame of `options` (a page already
+   * loaded reports its load now).
+   */
+  showIn(host: HTMLElement, options: BridgedFrameOptions): void {
+    (host as unknown as MovableParent).moveBefore(this.element, null);
+    this.parkedOptions = null;
+    this.options = options;
+    // After the frame that shows it: the hand-over is no work for the tap that opened it.
+    if (this.loads === 1) void afterNextPaint().then(() => this.options === options && this.loads === 1 && this.greet(options));
+  }
+
   private readonly onFrameLoad = () => {
     this.loads++;
+    const options = this.options;
     if (this.loads > 1) {
-      this.options.onUnexpectedLoad();
+      if (options) options.onUnexpectedLoad();
+      else this.parkedOptions?.onUnexpectedLoad();
       return;
     }
-    this.element.contentWindow?.postMessage({ [BRIDGE_HELLO]: true, scrollY: this.options.scrollY ?? 0 }, '*', [this.channel.port2]);
-    this.options.onLoad();
+    if (options) this.greet(options);
   };
+
+  private greet(options: BridgedFrameOptions): void {
+    this.element.contentWindow?.postMessage({ [BRIDGE_HELLO]: true, scrollY: options.scrollY ?? 0 }, '*', [this.channel.port2]);
+    options.onLoad();
+  }
 
   send(c: BridgeCommand): void {
     try {
@@ -208,6 +266,8 @@ export class BridgedFrame {
   }
 
   dispose(): void {
+    this.options = null;
+    this.parkedOptions = null;
     this.element.removeEventListener('load', this.onFrameLoad);
     this.channel.port1.onmessage = null;
     this.channel.port1.close();

@@ -11,7 +11,8 @@
  * a reload.
  */
 import { appBaseUrl } from './asset_bundle';
-import { BridgedFrame, dataUrlOf, framedDocument } from './bridged_frame';
+import { BridgedFrame, dataUrlOf, framedDocument, framedPage, framesMoveInPlace, type BridgedFrameOptions } from './bridged_frame';
+import { whenIdle } from './idle';
 import { restoreBackGuard } from './system_back';
 import type { BridgeMessage } from './web_view_bridge';
 
@@ -144,6 +145,147 @@ function pageResource(key: string): Promise<string | null> {
   return entry.data;
 }
 
+/** Which addresses a web view of `options` may show, and the files its pages may use. */
+class PageRules {
+  private readonly base: string;
+
+  constructor(private readonly options: FrameWebViewOptions) {
+    this.base = options.base ?? appBaseUrl();
+  }
+
+  /** Whether `url` is an address of the app itself. */
+  isAppAddress(url: string): boolean {
+    try {
+      const u = new URL(url);
+      const b = new URL(this.base);
+      return u.origin === b.origin && u.pathname.startsWith(b.pathname);
+    } catch {
+      return false;
+    }
+  }
+
+  canShow(url: string): boolean {
+    if (!this.isAppAddress(url)) return false;
+    return this.options.canShow ? this.options.canShow(url) : true;
+  }
+
+  /** One of the app's own files a page uses, as a data URL. */
+  resource(url: string): Promise<string | null> {
+    if (!this.canShow(url)) return Promise.resolve(null);
+    return pageResource(fileAddress(url));
+  }
+}
+
+/**
+ * Pages made ready ahead of their web view, each in a frame out of sight: a
+ * web view opening one takes that frame over, with the fetch, the page's own
+ * parse, scripts and layout already done. One frame per page at most; a page
+ * that leaves by itself while waiting is not made again.
+ */
+interface PreparedPage {
+  /** Null while the page's text is on the way. */
+  frame: BridgedFrame | null;
+  ready: Promise<BridgedFrame | null>;
+  /** Its fetch has started (before that, taking it just cancels it). */
+  started: boolean;
+  /** A web view waits for it: no more idle waits or checks. */
+  claimed: boolean;
+  /** Makes the page again once the web view that took it has closed. */
+  readonly again: () => void;
+}
+
+const preparedPages = new Map<string, PreparedPage>();
+/** Pages that left by themselves while waiting: the next open shows that, nothing makes them again. */
+const leftPages = new Map<string, boolean>();
+let parking: HTMLElement | null = null;
+
+const preparedKey = (url: string, options: FrameWebViewOptions) => JSON.stringify([url, options.title, options.frameClassName ?? '']);
+
+/** Where prepared frames wait: inert, hidden from screen readers, beside the screen (not on it), at its size. */
+function parkingPlace(): HTMLElement {
+  if (parking?.isConnected) return parking;
+  const p = document.createElement('div');
+  p.setAttribute('inert', '');
+  p.setAttribute('aria-hidden', 'true');
+  p.style.cssText = 'position:fixed;left:0;top:0;width:100%;height:100%;transform:translateX(calc(-100% - 64px));overflow:hidden;pointer-events:none;contain:strict';
+  // First in the page: every frame of the app's own screens comes after it.
+  document.body.prepend(p);
+  parking = p;
+  return p;
+}
+
+export interface PreparePageOptions {
+  /** Asked in idle time before each step: whether the page is still worth making (false drops it). */
+  readonly wanted?: () => boolean;
+}
+
+/**
+ * Makes `url` ready, in idle time, for the next web view of `options` that
+ * opens it. Nothing happens where a frame cannot move without reloading.
+ */
+export function preparePage(url: string, options: FrameWebViewOptions, { wanted = () => true }: PreparePageOptions = {}): void {
+  if (!framesMoveInPlace()) return;
+  const key = preparedKey(url, options);
+  if (preparedPages.has(key) || leftPages.has(key)) return;
+  const rules = new PageRules(options);
+  const entry: PreparedPage = { frame: null, ready: Promise.resolve(null), started: false, claimed: false, again: () => preparePage(url, options, { wanted }) };
+  const goOn = async () => {
+    if (entry.claimed) return true;
+    await whenIdle();
+    return entry.claimed || (preparedPages.get(key) === entry && wanted());
+  };
+  const make = async (): Promise<BridgedFrame | null> => {
+    if (!rules.canShow(url) || !(await goOn())) return null;
+    entry.started = true;
+    let text: string;
+    try {
+      const res = await fetch(fileAddress(url), { cache: 'no-cache' });
+      if (!res.ok) return null;
+      text = await res.text();
+    } catch {
+      return null;
+    }
+    const page = await framedPage(text, url, { prepare: (d) => options.preparePage?.(url, d), loadResource: (u) => rules.resource(u) });
+    // A refresh would run its clock while nobody sees the page.
+    if (page.refreshes || !(await goOn())) return null;
+    const frame = BridgedFrame.parked(parkingPlace(), page.text, {
+      title: options.title,
+      className: options.frameClassName,
+      onUnexpectedLoad: () => {
+        frame.dispose();
+        if (preparedPages.get(key) === entry) preparedPages.delete(key);
+        leftPages.set(key, true);
+      },
+    });
+    entry.frame = frame;
+    return frame;
+  };
+  preparedPages.set(key, entry);
+  entry.ready = make().then((frame) => {
+    if (frame === null && preparedPages.get(key) === entry) preparedPages.delete(key);
+    return frame;
+  });
+}
+
+type Taken = { readonly frame: BridgedFrame | Promise<BridgedFrame | null> | null; readonly again: () => void } | 'left' | null;
+
+/** The prepared frame of `url` for a web view of `options` (or the one on its way); 'left' when the page left by itself. */
+function takePreparedPage(url: string, options: FrameWebViewOptions): Taken {
+  const key = preparedKey(url, options);
+  if (leftPages.get(key)) {
+    // Once: later opens load the page as any other.
+    leftPages.set(key, false);
+    return 'left';
+  }
+  const entry = preparedPages.get(key);
+  if (!entry) return null;
+  preparedPages.delete(key);
+  // Not under way yet: dropped, the web view loads the page itself.
+  if (!entry.started) return { frame: null, again: entry.again };
+  entry.claimed = true;
+  return { frame: entry.frame ?? entry.ready, again: entry.again };
+}
+
 export function stripHash(u: string): string {
   const i = u.indexOf('#');
   return i < 0 ? u : u.slice(0, i);
@@ -165,8 +307,10 @@ export class FrameWebView implements WebViewController {
   private shownDoc = -1;
   private released = false;
   private disposed = false;
-  private readonly base: string;
+  private readonly rules: PageRules;
   private historyLength = history.length;
+  /** Makes a prepared page this view took ready again once the view has closed. */
+  private prepareAgain: (() => void) | null = null;
   private reveals = 0;
   private readonly revealWaits = new Map<number, (found: boolean) => void>();
 
@@ -175,7 +319,7 @@ export class FrameWebView implements WebViewController {
     private callbacks: WebViewCallbacks,
     private readonly options: FrameWebViewOptions,
   ) {
-    this.base = options.base ?? appBaseUrl();
+    this.rules = new PageRules(options);
   }
 
   setCallbacks(c: WebViewCallbacks): void {
@@ -183,9 +327,11 @@ export class FrameWebView implements WebViewController {
   }
 
   dispose(): void {
+    if (this.disposed) return;
     this.disposed = true;
     this.generation++;
     this.dropFrame();
+    this.prepareAgain?.();
   }
 
   async getUrl(): Promise<string | undefined> {
@@ -196,7 +342,7 @@ export class FrameWebView implements WebViewController {
   async loadUrl(url: string): Promise<void> {
     this.entries = [...this.entries.slice(0, this.index + 1), { url, doc: ++this.docs, state: null, scrollY: 0 }];
     this.index = this.entries.length - 1;
-    await this.show();
+    await this.show(true);
   }
 
   async canGoBackOrForward(steps: number): Promise<boolean> {
@@ -279,23 +425,8 @@ export class FrameWebView implements WebViewController {
     return this.released;
   }
 
-  /** Whether `url` is an address of the app itself. */
-  private isAppAddress(url: string): boolean {
-    try {
-      const u = new URL(url);
-      const b = new URL(this.base);
-      return u.origin === b.origin && u.pathname.startsWith(b.pathname);
-    } catch {
-      return false;
-    }
-  }
-
-  private canShow(url: string): boolean {
-    if (!this.isAppAddress(url)) return false;
-    return this.options.canShow ? this.options.canShow(url) : true;
-  }
-
-  private async show(): Promise<void> {
+  /** Shows the current entry; `fresh`: a new entry, which a page prepared ahead may stand for. */
+  private async show(fresh = false): Promise<void> {
     const entry = this.entries[this.index];
     if (!entry || this.disposed) return;
     const gen = ++this.generation;
@@ -303,9 +434,24 @@ export class FrameWebView implements WebViewController {
     const url = entry.url;
     this.callbacks.onLoadStart?.(url);
     this.callbacks.onProgressChanged?.(10);
-    if (!this.isAppAddress(url)) return this.fail(gen, 'unsupportedScheme', 'net::ERR_UNKNOWN_URL_SCHEME', url);
+    if (!this.rules.isAppAddress(url)) return this.fail(gen, 'unsupportedScheme', 'net::ERR_UNKNOWN_URL_SCHEME', url);
     // The app's own shell and scripts are no page: never inside a web view.
-    if (!this.canShow(url)) return this.fail(gen, 'fileNotFound', 'net::ERR_FILE_NOT_FOUND', url);
+    if (!this.rules.canShow(url)) return this.fail(gen, 'fileNotFound', 'net::ERR_FILE_NOT_FOUND', url);
+    if (fresh && entry.state === null && entry.scrollY === 0) {
+      const taken = takePreparedPage(url, this.options);
+      // It moved itself away while it waited, as it would have done here.
+      if (taken === 'left') return this.fail(gen, 'unsupportedScheme', 'net::ERR_BLOCKED_BY_CLIENT', url);
+      if (taken) {
+        this.prepareAgain ??= taken.again;
+        const frame = taken.frame instanceof BridgedFrame ? taken.frame : await taken.frame;
+        if (frame) {
+          if (gen !== this.generation || !this.host) return frame.dispose();
+          this.callbacks.onProgressChanged?.(50);
+          return this.mount(entry, url, frame);
+        }
+        if (gen !== this.generation) return;
+      }
+    }
     const file = fileAddress(url);
     let text: string;
     try {
@@ -324,12 +470,20 @@ export class FrameWebView implements WebViewController {
     const documentText = await framedDocument(text, url, {
       prepare: (d) => this.options.preparePage?.(url, d),
       state: entry.state,
-      loadResource: (u) => this.resource(u),
+      loadResource: (u) => this.rules.resource(u),
     });
     if (gen !== this.generation || !this.host) return;
+    this.mount(entry, url, documentText);
+  }
+
+  /** Puts the page of `entry` on screen: a frame of `page`'s text, or a prepared frame moved in. */
+  private mount(entry: Entry, url: string, page: string | BridgedFrame): void {
+    const host = this.host;
+    if (!host) return;
     this.dropFrame();
     const doc = entry.doc;
-    const frame: BridgedFrame = new BridgedFrame(this.host, documentText, {
+    let frame: BridgedFrame | null = typeof page === 'string' ? null : page;
+    const options: BridgedFrameOptions = {
       title: this.options.title,
       className: this.options.frameClassName,
       scrollY: entry.scrollY,
@@ -348,14 +502,14 @@ export class FrameWebView implements WebViewController {
         this.dropFrame();
         this.fail(this.generation, 'unsupportedScheme', 'net::ERR_BLOCKED_BY_CLIENT', this.entries[this.index]?.url ?? url);
       },
-    });
-    this.frame = frame;
-  }
-
-  /** One of the app's own files a page uses, as a data URL. */
-  private resource(url: string): Promise<string | null> {
-    if (!this.canShow(url)) return Promise.resolve(null);
-    return pageResource(fileAddress(url));
+    };
+    if (typeof page === 'string') {
+      frame = new BridgedFrame(host, page, options);
+      this.frame = frame;
+    } else {
+      this.frame = page;
+      page.showIn(host, options);
+    }
   }
 
   private dropFrame(): void {
@@ -396,7 +550,7 @@ export class FrameWebView implements WebViewController {
         return this.request(m.url, entry.url, m.script);
       case 'state': {
         // Only addresses this web view may show are noted; others keep the current one.
-        const url = this.canShow(m.url) ? m.url : entry.url;
+        const url = this.rules.canShow(m.url) ? m.url : entry.url;
         if (m.push) {
           this.entries = [...this.entries.slice(0, this.index + 1), { url, doc: entry.doc, state: m.state, scrollY: 0 }];
           this.index = this.entries.length - 1;
@@ -437,7 +591,7 @@ export class FrameWebView implements WebViewController {
       resolved = text;
     }
     // A script moving the page to another of the app's addresses is no link to route.
-    const local = script && this.isAppAddress(resolved);
+    const local = script && this.rules.isAppAddress(resolved);
     const policy = local ? 'allow' : await (this.callbacks.shouldOverrideUrlLoading?.(text) ?? 'allow');
     if (policy === 'cancel') return;
     await this.loadUrl(resolved);

@@ -1,0 +1,109 @@
+import type { Page } from '@playwright/test';
+import { expect, screenRoot, test } from './fixtures';
+import { topFrame, visibleWebView } from './web_view_frames';
+
+const ARCHIVE = 'htmlarchive_1620217305_f574a5b8fe';
+const FIRST_PAGE = `**/downloaded_assets/${ARCHIVE}/index.html`;
+
+/**
+ * The frames on no screen (archive pages made ready ahead), as a person, a
+ * pointer, the keyboard and a screen reader meet them.
+ */
+function waitingFrames(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('iframe')]
+      .filter((f) => !f.closest('[data-route]'))
+      .map((f) => {
+        const r = f.getBoundingClientRect();
+        const onScreen = r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight;
+        const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
+        const y = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
+        f.focus();
+        return {
+          onScreen,
+          underPointer: f.contains(document.elementFromPoint(x, y)),
+          focused: document.activeElement === f,
+          inert: f.closest('[inert]') !== null,
+          hiddenFromScreenReaders: f.closest('[aria-hidden="true"]') !== null,
+        };
+      }),
+  );
+}
+
+const UNSEEN = { onScreen: false, underPointer: false, focused: false, inert: true, hiddenFromScreenReaders: true };
+
+/** Whether the web view's frame is in view and on top at its centre. */
+const frameSeen = (page: Page) =>
+  visibleWebView(page).evaluate((f) => {
+    const r = f.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    return !f.closest('[inert]') && x > 0 && y > 0 && x < innerWidth && y < innerHeight && document.elementFromPoint(x, y) === f;
+  });
+
+test.describe('archives on the first screen', () => {
+  test('open on their first page made ready while the app was idle: nothing fetched on the tap, the page works, its history as ever', async ({ page, openApp }) => {
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith(`${ARCHIVE}/index.html`)) fetched.push(r.url());
+    });
+    await openApp();
+    // Both archives' first pages wait where nobody meets them.
+    await expect.poll(() => waitingFrames(page)).toEqual([UNSEEN, UNSEEN]);
+    expect(fetched).toHaveLength(1);
+
+    await page.getByRole('button', { name: 'Sound on Record' }).click();
+    await screenRoot(page, 'Web view page');
+    const frame = topFrame(page);
+    await expect(frame.locator('h1')).toHaveText('Sound on Record');
+    expect(await frameSeen(page)).toBe(true);
+    await expect(visibleWebView(page)).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
+    expect(fetched).toHaveLength(1);
+    // The page's own script ran and its controls answer.
+    await expect(frame.locator('#reading-time')).toHaveText(/min read/);
+    await frame.getByRole('button', { name: 'Larger text' }).click();
+    await expect(frame.getByRole('button', { name: 'Smaller text' })).toHaveAttribute('aria-pressed', 'true');
+
+    // Links and back inside the archive, then back out of it.
+    await frame.locator('nav a[href="phonograph.html"]').click();
+    await expect(frame.locator('h1')).toHaveText(/Tin foil/);
+    await page.goBack();
+    await expect(frame.locator('h1')).toHaveText('Sound on Record');
+    await page.goBack();
+    await screenRoot(page, 'Dashboard page');
+
+    // Made ready again once the archive has closed, so the next open is as quick.
+    await expect.poll(() => waitingFrames(page)).toEqual([UNSEEN, UNSEEN]);
+    const before = fetched.length;
+    await page.getByRole('button', { name: 'Sound on Record' }).click();
+    await expect(frame.locator('h1')).toHaveText('Sound on Record');
+    await expect(frame.locator('#reading-time')).toHaveText(/min read/);
+    expect(await frameSeen(page)).toBe(true);
+    expect(fetched).toHaveLength(before);
+    await page.goBack();
+    await screenRoot(page, 'Dashboard page');
+  });
+
+  test('a first page that moves itself away while it waits opens as it would have: on the error page, and it is not made ahead again', async ({ page, openApp, outsideRequests }) => {
+    let loads = 0;
+    await page.route(FIRST_PAGE, (r) => {
+      loads++;
+      return r.fulfill({ contentType: 'text/html', body: '<h1>Mover</h1><script>addEventListener("load", function () { location.href = "https://evil.example/moved"; });</script>' });
+    });
+    await openApp();
+    await expect.poll(() => outsideRequests.includes('https://evil.example/moved')).toBe(true);
+    await expect.poll(() => waitingFrames(page)).toEqual([UNSEEN]);
+
+    await page.getByRole('button', { name: 'Sound on Record' }).click();
+    await screenRoot(page, 'Web view page');
+    await expect(topFrame(page).locator('body')).toContainText("This page isn't available");
+    expect(loads).toBe(1);
+    await page.goBack();
+    await screenRoot(page, 'Dashboard page');
+
+    // The next open loads it itself.
+    await page.getByRole('button', { name: 'Sound on Record' }).click();
+    await expect(topFrame(page).locator('body')).toContainText("This page isn't available");
+    expect(loads).toBe(2);
+  });
+});
