@@ -111,6 +111,26 @@ test.describe('the first screen', () => {
   }
 });
 
+test('a tap while the app is still taking the first screen over reaches its card', async ({ page }) => {
+  // The page's clock stands still once the app's code runs, so the take-over waits there
+  // and the tap lands in the middle of it.
+  let codeAsked = false;
+  page.on('request', (r) => (codeAsked ||= /\/assets\/index-[\w-]+\.js$/.test(r.url())));
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
+  await page.goto('./');
+  // The clock moves only until the page has asked for the app's code.
+  await expect.poll(async () => codeAsked || (await page.clock.runFor(16), false)).toBe(true);
+  await expect(page.locator('#root[data-holding-clicks]')).toBeAttached();
+  const card = await page.getByRole('button', { name: 'Evening Readings' }).boundingBox();
+  await page.mouse.click(card!.x + card!.width / 2, card!.y + card!.height / 2);
+  expect(await page.locator('[data-app-ready]').count()).toBe(0);
+  await page.clock.resume();
+  await screenRoot(page, 'Audio player page');
+  await page.goBack();
+  await screenRoot(page, 'Dashboard page');
+});
+
 test.describe('on the first start', () => {
   test.use({ firstRun: true });
   test('the licence opens whole, with its text, and nothing on the page moves', async ({ page, openApp }) => {

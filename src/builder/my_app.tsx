@@ -25,6 +25,7 @@ import { SnackBarHost } from '../toolkit/widgets/snack_bar';
 import { OfflineIndicator, OfflineReadyNotice } from '../builder_base/services/offline_status/offline_status_widgets';
 import { MiniPlayerSlot } from './mini_player_slot';
 import { BehindModalDrawer } from '../toolkit/widgets/scaffold';
+import { AdoptInTurn, whenAdopted } from '../toolkit/widgets/adopt_in_turns';
 import { SupabaseInitializerWrapper } from './helpers/supabase_initializer_wrapper';
 import { supportedLocales } from './helpers/supported_locales_helper';
 import styles from './my_app.module.css';
@@ -120,9 +121,16 @@ export function MyApp({ appModel, appointmentRepository }: { appModel: AppModel;
   // Once per app, also when a first render is thrown away and done again.
   const [state] = useState(() => appStateFor(appModel));
   const nav = state.navigatorKey;
-  // Marked once the app runs: the page's own HTML carries the same element before that.
+  // Marked once the app runs, every part of the page's own first screen adopted: the page's
+  // own HTML carries the same element before that.
   const appElement = useRef<HTMLElement>(null);
-  useEffect(() => appElement.current?.setAttribute('data-app-ready', ''), []);
+  useEffect(() => {
+    let live = true;
+    void whenAdopted().then(() => live && appElement.current?.setAttribute('data-app-ready', ''));
+    return () => {
+      live = false;
+    };
+  }, []);
 
   const locale = supportedLocales(deviceLocales());
   useEffect(() => applyDocumentLocale(locale.tag, locale.rtl), [locale.tag, locale.rtl]);
@@ -157,21 +165,25 @@ export function MyApp({ appModel, appointmentRepository }: { appModel: AppModel;
             <Html5GameObserverContext.Provider value={state.html5GameObserver}>
               <ThemeScope theme={appModel.globalTheme}>
                 <SnackBarHost>
-                  {/* The one main landmark: the screens (each a named region) and their dialogs. */}
-                  <main ref={appElement} className={styles.app} aria-label={appModel.title}>
-                    <AgreementScope
-                      launchNotice={appModel.launchNotice}
-                      licenseAgreement={appModel.licenseAgreement}
-                      navigator={nav}
-                      onAnswered={state.onFirstRunAnswered}
-                    >
-                      <NavigatorView navigator={nav} />
-                    </AgreementScope>
-                    <OfflineIndicator />
-                    <BehindModalDrawer>
-                      <MiniPlayerSlot navigator={nav} globalPlayer={state.globalAudioPlayer} />
-                    </BehindModalDrawer>
-                  </main>
+                  <AdoptInTurn>
+                    {/* The one main landmark: the screens (each a named region) and their dialogs. */}
+                    <main ref={appElement} className={styles.app} aria-label={appModel.title}>
+                      <AgreementScope
+                        launchNotice={appModel.launchNotice}
+                        licenseAgreement={appModel.licenseAgreement}
+                        navigator={nav}
+                        onAnswered={state.onFirstRunAnswered}
+                      >
+                        <AdoptInTurn>
+                          <NavigatorView navigator={nav} />
+                        </AdoptInTurn>
+                      </AgreementScope>
+                      <OfflineIndicator />
+                      <BehindModalDrawer>
+                        <MiniPlayerSlot navigator={nav} globalPlayer={state.globalAudioPlayer} />
+                      </BehindModalDrawer>
+                    </main>
+                  </AdoptInTurn>
                   <OfflineReadyNotice />
                 </SnackBarHost>
               </ThemeScope>

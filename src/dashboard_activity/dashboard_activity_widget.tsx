@@ -21,6 +21,7 @@ import { useScreenTitle } from '../builder_base/activities/use_screen_title';
 import type { DashboardModel } from './dashboard_model';
 import styles from './dashboard.module.css';
 import { useOwnedHolder } from '../toolkit/state/hooks';
+import { AdoptInTurn } from '../toolkit/widgets/adopt_in_turns';
 
 /** Search (when offered), the model's own actions, share, then About last. */
 export function dashboardHeaderActions(model: DashboardModel, share: AppBarAction): AppBarAction[] {
@@ -42,32 +43,34 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
   return (
     <ThemeScope theme={theme}>
       <ScreenRoot model={model} theme={theme}>
-        <Scaffold
-          drawer={model.appBarLeadingType === LeadingType.drawer ? <AppDrawerWidget /> : undefined}
-          body={
-            <SearchBarBlocScope.Provider value={searchBar}>
-              <SearchQueryCubitScope.Provider value={query}>
-                <NestedScrollViewContainer
-                  model={model}
-                  theme={theme}
-                  headerHeight={model.headerHeight}
-                  actions={actions}
-                  leading={model.appBarLeadingType === LeadingType.none ? undefined : <ImpliedLeading />}
-                  storageKey="dashboard"
-                  flexibleChild={
-                    <div className={styles.headerActions}>
-                      {model.headerActions.children.map((b, i) => (
-                        <LinkIconButtonView key={i} button={b} />
-                      ))}
-                    </div>
-                  }
-                  firstChild={<DashboardGrid cards={model.cards(app)} columns={model.columns} />}
-                />
-              </SearchQueryCubitScope.Provider>
-            </SearchBarBlocScope.Provider>
-          }
-          bottomBar={<div />}
-        />
+        <AdoptInTurn>
+          <Scaffold
+            drawer={model.appBarLeadingType === LeadingType.drawer ? <AppDrawerWidget /> : undefined}
+            body={
+              <SearchBarBlocScope.Provider value={searchBar}>
+                <SearchQueryCubitScope.Provider value={query}>
+                  <NestedScrollViewContainer
+                    model={model}
+                    theme={theme}
+                    headerHeight={model.headerHeight}
+                    actions={actions}
+                    leading={model.appBarLeadingType === LeadingType.none ? undefined : <ImpliedLeading />}
+                    storageKey="dashboard"
+                    flexibleChild={
+                      <div className={styles.headerActions}>
+                        {model.headerActions.children.map((b, i) => (
+                          <LinkIconButtonView key={i} button={b} />
+                        ))}
+                      </div>
+                    }
+                    firstChild={<DashboardGrid cards={model.cards(app)} columns={model.columns} />}
+                  />
+                </SearchQueryCubitScope.Provider>
+              </SearchBarBlocScope.Provider>
+            }
+            bottomBar={<div />}
+          />
+        </AdoptInTurn>
       </ScreenRoot>
     </ThemeScope>
   );
@@ -96,7 +99,13 @@ export function DashboardGrid({ cards, columns }: { cards: readonly DashboardWid
   const lazy = useMemo(() => belowFirstScreen(tiles, columns), [tiles, columns]);
   return (
     <StaggeredGrid columns={columns} tiles={tiles}>
-      {shown.map((c, i) => (c instanceof DashboardCard ? <DashboardCardView key={i} card={c} lazyImage={lazy[i]} /> : null))}
+      {shown.map((c, i) =>
+        c instanceof DashboardCard ? (
+          <AdoptInTurn key={i}>
+            <DashboardCardView card={c} lazyImage={lazy[i]} />
+          </AdoptInTurn>
+        ) : null,
+      )}
     </StaggeredGrid>
   );
 }

@@ -48,3 +48,30 @@ export function beforeNextFrame(fn: () => void): () => void {
   const id = requestAnimationFrame(fn);
   return () => cancelAnimationFrame(id);
 }
+
+/**
+ * Until the returned function is called, clicks inside `container` are held:
+ * each is stopped before any handler sees it, `finish()` runs, and once that
+ * settles the same click is given again to the element it was aimed at.
+ * The container carries `data-holding-clicks` meanwhile.
+ */
+export function holdClicks(container: HTMLElement, finish: () => Promise<void>): () => void {
+  const replayed = new WeakSet<Event>();
+  const onClick = (e: MouseEvent) => {
+    if (replayed.has(e)) return;
+    e.preventDefault();
+    e.stopImmediatePropagation();
+    const target = e.target;
+    const again = new MouseEvent('click', e);
+    replayed.add(again);
+    void finish().then(() => {
+      if (target instanceof Element && target.isConnected) target.dispatchEvent(again);
+    });
+  };
+  container.addEventListener('click', onClick, true);
+  container.setAttribute('data-holding-clicks', '');
+  return () => {
+    container.removeEventListener('click', onClick, true);
+    container.removeAttribute('data-holding-clicks');
+  };
+}

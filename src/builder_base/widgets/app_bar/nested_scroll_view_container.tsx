@@ -10,6 +10,7 @@ import { SearchBodySwap, SearchQueryCubitScope, searchQueryHandler } from '#/bui
 import { DecoratedFlexibleSpaceBar, SliverAppBarWithSearchBar } from './sliver_app_bar_with_search_bar';
 import styles from './app_bar.module.css';
 import { usePublisherText } from '#/toolkit/localizations/localizations';
+import { AdoptInTurn } from '#/toolkit/widgets/adopt_in_turns';
 
 export interface NestedScrollViewContainerProps {
   readonly model: BaseActivityModel;
@@ -53,17 +54,19 @@ export function NestedScrollViewContainer(p: NestedScrollViewContainerProps) {
       }}
     >
       <div style={{ height: 0.01, flex: 'none' }} />
-      <SliverAppBarWithSearchBar
-        actions={p.actions}
-        leading={p.leading}
-        elevation={appBarElevation(p.theme)}
-        forceElevated={offset > 0}
-        expandedHeight={expandedHeight}
-        shrinkOffset={offset}
-        title={<span {...text(p.model.title)}>{p.model.title}</span>}
-        flexibleSpace={<DecoratedFlexibleSpaceBar>{p.flexibleChild}</DecoratedFlexibleSpaceBar>}
-        onQueryChanged={searchQueryHandler(p.model, query, app.activityList)}
-      />
+      <AdoptInTurn>
+        <SliverAppBarWithSearchBar
+          actions={p.actions}
+          leading={p.leading}
+          elevation={appBarElevation(p.theme)}
+          forceElevated={offset > 0}
+          expandedHeight={expandedHeight}
+          shrinkOffset={offset}
+          title={<span {...text(p.model.title)}>{p.model.title}</span>}
+          flexibleSpace={<DecoratedFlexibleSpaceBar>{p.flexibleChild}</DecoratedFlexibleSpaceBar>}
+          onQueryChanged={searchQueryHandler(p.model, query, app.activityList)}
+        />
+      </AdoptInTurn>
       <div className={styles.nestedBody}>
         <SearchBodySwap cubit={query} first={p.firstChild} second={<DashboardSecondChildWidget />} />
       </div>
