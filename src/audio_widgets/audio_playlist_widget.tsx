@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useOptionalRouteScope } from '../toolkit/navigation/navigator_view';
 import { useSelector } from '../toolkit/state/hooks';
 import { ActivePlayerScope } from '../audio_utilities/active_player/active_player_scope';
@@ -28,6 +28,10 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
   const scrolled = useRef(false);
   const open = status === AnimationStatus.forward || status === AnimationStatus.completed;
   const hidden = status === AnimationStatus.dismissed;
+  // The rows are made when the panel first opens (the screen's first frame has less to build and
+  // lay out), then kept, with their scroll position, while it closes and opens again.
+  const [rowsMade, setRowsMade] = useState(!hidden);
+  if (!hidden && !rowsMade) setRowsMade(true);
 
   // A slide turned round before it started ends no transition: settle it by time as well.
   useEffect(() => {
@@ -79,13 +83,14 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
       }}
     >
       <ul ref={list} className={styles.playlist} aria-label="Playlist">
-        {items.map((item, i) => (
-          <li key={`${item.id}#${i}`}>
-            <button type="button" className={`${styles.row} ${i === selected ? styles.rowSelected : ''}`} aria-current={i === selected ? 'true' : undefined} {...text(item.title)} onClick={() => onTap(i)}>
-              {rowText(item)}
-            </button>
-          </li>
-        ))}
+        {rowsMade &&
+          items.map((item, i) => (
+            <li key={`${item.id}#${i}`}>
+              <button type="button" className={`${styles.row} ${i === selected ? styles.rowSelected : ''}`} aria-current={i === selected ? 'true' : undefined} {...text(item.title)} onClick={() => onTap(i)}>
+                {rowText(item)}
+              </button>
+            </li>
+          ))}
       </ul>
     </div>
   );

@@ -182,4 +182,21 @@ describe('playlist button', () => {
     act(() => controller.settle());
     expect(button('Playlist').className).not.toMatch(/playlistMarked/);
   });
+
+  it('the rows are made at the first opening and kept, scrolled where they were, while closed', async () => {
+    const { controller, wrap } = await player();
+    render(wrap(<Screen controller={controller} />));
+    const list = screen.getByRole('list', { name: 'Playlist', hidden: true });
+    expect(list.children).toHaveLength(0);
+    fireEvent.click(button('Playlist'));
+    expect(within(list).getAllByRole('button').map((b) => b.textContent)).toEqual(['Dawn - Ann', 'Noon', 'Dusk - Cy']);
+    act(() => controller.settle());
+    list.scrollTop = 30;
+    fireEvent.click(button('Playlist'));
+    act(() => controller.settle());
+    expect(controller.state).toBe(AnimationStatus.dismissed);
+    expect(list.children).toHaveLength(3);
+    fireEvent.click(button('Playlist'));
+    expect(list.scrollTop).toBe(30);
+  });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AnalyticsAgentBuilder, BeaconTransport, MemoryEventLog, type AnalyticsEvent } from './analytics_agent';
+import { AnalyticsAgent, AnalyticsAgentBuilder, BeaconTransport, MemoryEventLog, type AnalyticsEvent } from './analytics_agent';
+import { AfterPaintJobs } from './idle';
 
 describe('AnalyticsAgent', () => {
   it('posts each event as one JSON beacon with the agent settings of the moment', async () => {
@@ -32,5 +33,49 @@ describe('AnalyticsAgent', () => {
     const agent = new AnalyticsAgentBuilder(log).build('A', 'I');
     for (const n of ['1', '2', '3', '4', '5']) await agent.logEvent('e' + n, {});
     expect(log.entries.map((e) => e.name)).toEqual(['e3', 'e4', 'e5']);
+  });
+});
+
+describe('sending after the paint', () => {
+  function jobs() {
+    const target = new EventTarget();
+    let hidden = false;
+    let paint: () => void = () => {};
+    const queue = new AfterPaintJobs(() => new Promise<void>((r) => (paint = r)), () => hidden, target as unknown as Window);
+    return { queue, target, paint: () => paint(), hide: () => (hidden = true) };
+  }
+
+  it('events are made at once and sent in order after the paint, with the status of the sending', async () => {
+    const { queue, paint } = jobs();
+    const sent: string[] = [];
+    let clock = 100;
+    const agent = new AnalyticsAgent(
+      { androidKey: 'A', iosKey: 'I', locationReporting: false, includeBackgroundSessionsInMetrics: false, dataSaleOptOut: true },
+      { deliver: (e) => (sent.push(`${e.name}@${e.time}`), e.name !== 'refused') },
+      () => clock++,
+      queue.run,
+    );
+    const statuses = Promise.all(['first', 'refused', 'third'].map((n) => agent.logEvent(n, {})));
+    await Promise.resolve();
+    expect(sent).toEqual([]);
+    paint();
+    expect(await statuses).toEqual(['recorded', 'failed', 'recorded']);
+    expect(sent).toEqual(['first@100', 'refused@101', 'third@102']);
+  });
+
+  it('nothing waits for a frame once the page is hidden or being left', async () => {
+    const { queue, target, hide } = jobs();
+    const ran: string[] = [];
+    queue.run(() => ran.push('before leaving'));
+    target.dispatchEvent(new Event('pagehide'));
+    queue.run(() => ran.push('while leaving'));
+    expect(ran).toEqual(['before leaving', 'while leaving']);
+    target.dispatchEvent(new Event('pageshow'));
+    queue.run(() => ran.push('back, waiting'));
+    expect(ran).toHaveLength(2);
+    hide();
+    target.dispatchEvent(new Event('visibilitychange'));
+    queue.run(() => ran.push('hidden'));
+    expect(ran).toEqual(['before leaving', 'while leaving', 'back, waiting', 'hidden']);
   });
 });

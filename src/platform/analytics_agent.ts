@@ -35,10 +35,12 @@ export class AnalyticsAgent {
   private versionName: string | undefined;
   private dataSaleOptOut: boolean;
 
+  /** `deliverLater` runs the hand-over to the transport (each in order); by default it runs at once. */
   constructor(
     readonly options: AnalyticsAgentOptions,
     private readonly transport: EventTransport,
     private readonly now: () => number = () => Date.now(),
+    private readonly deliverLater: (deliver: () => void) => void = (deliver) => deliver(),
   ) {
     this.dataSaleOptOut = options.dataSaleOptOut;
   }
@@ -69,11 +71,16 @@ export class AnalyticsAgent {
       versionName: this.versionName,
       time: this.now(),
     };
-    try {
-      return this.transport.deliver(event) ? 'recorded' : 'failed';
-    } catch {
-      return 'failed';
-    }
+    // The event is made now (its time and settings); only its sending may wait.
+    return new Promise((resolve) =>
+      this.deliverLater(() => {
+        try {
+          resolve(this.transport.deliver(event) ? 'recorded' : 'failed');
+        } catch {
+          resolve('failed');
+        }
+      }),
+    );
   }
 }
 
@@ -83,7 +90,10 @@ export class AnalyticsAgentBuilder {
   private includeBackgroundSessions = true;
   private dataSaleOptOut = false;
 
-  constructor(private readonly transport: EventTransport = new MemoryEventLog()) {}
+  constructor(
+    private readonly transport: EventTransport = new MemoryEventLog(),
+    private readonly deliverLater?: (deliver: () => void) => void,
+  ) {}
 
   withLogEnabled(): this {
     return this;
@@ -114,6 +124,8 @@ export class AnalyticsAgentBuilder {
         dataSaleOptOut: this.dataSaleOptOut,
       },
       this.transport,
+      undefined,
+      this.deliverLater,
     );
   }
 }

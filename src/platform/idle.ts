@@ -42,3 +42,43 @@ export function whenIdle(): Promise<void> {
     else setTimeout(resolve, 50);
   });
 }
+
+/**
+ * Jobs that must not hold up the frame of what the user just did: run in
+ * order after the next paint, or at once while the page is hidden or being
+ * left (no frame may come then).
+ */
+export class AfterPaintJobs {
+  private readonly jobs: (() => void)[] = [];
+  private waiting = false;
+  private leaving = false;
+
+  constructor(
+    private readonly wait: () => Promise<void> = afterNextPaint,
+    private readonly hidden: () => boolean = () => document.visibilityState === 'hidden',
+    target: Pick<Window, 'addEventListener'> = window,
+  ) {
+    // Before the page goes: what waits is done now.
+    target.addEventListener('pagehide', () => {
+      this.leaving = true;
+      this.flush();
+    });
+    target.addEventListener('pageshow', () => (this.leaving = false));
+    target.addEventListener('visibilitychange', () => {
+      if (this.hidden()) this.flush();
+    });
+  }
+
+  readonly run = (job: () => void): void => {
+    this.jobs.push(job);
+    if (this.leaving || this.hidden()) return this.flush();
+    if (this.waiting) return;
+    this.waiting = true;
+    void this.wait().then(() => this.flush());
+  };
+
+  private flush(): void {
+    this.waiting = false;
+    for (const job of this.jobs.splice(0)) job();
+  }
+}

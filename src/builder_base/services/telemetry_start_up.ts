@@ -5,6 +5,7 @@ import { deviceInfo } from '#/platform/device_info';
 import { fetchHttpClient } from '#/platform/http';
 import { mathRandom } from '#/platform/random';
 import { browserTimers } from '#/platform/timers';
+import { AfterPaintJobs } from '#/platform/idle';
 import type { Analytics as FirebaseAnalyticsHandle } from 'firebase/analytics';
 import { registerStartUpOperations, type AppModel } from '../models/app_model';
 import { initAds, type AdsPlatform } from './ads/init_ads';
@@ -55,7 +56,8 @@ export function installTelemetry(collectorUrl: string, platform: AdsPlatform = w
       await initAds(app, platform);
     },
     startAnalytics: (app) => {
-      startAnalytics(app, new AnalyticsAgentBuilder(eventTransportFor(collectorUrl)));
+      // A beacon costs the main thread a few milliseconds: sent after the frame of the tap that caused it.
+      startAnalytics(app, new AnalyticsAgentBuilder(eventTransportFor(collectorUrl), collectorUrl.trim() === '' ? undefined : new AfterPaintJobs().run));
     },
   });
   NavigationController.instance.eventSender = sendEvent;

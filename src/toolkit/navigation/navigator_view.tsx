@@ -1,16 +1,48 @@
-import { cloneElement, createContext, isValidElement, memo, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { cloneElement, createContext, isValidElement, memo, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { NavigatorState, Route } from './navigator_state';
 import styles from './navigator.module.css';
 import { beforeNextFrame, cssEscape, focusedElement, watchSubtree } from '#/platform/dom';
+import { useStore } from '../state/hooks';
 
-interface RouteScope {
-  readonly navigator: NavigatorState;
-  readonly route: Route;
+/** Where a route's page stands in the stack. */
+export interface RouteStatus {
   readonly isCurrent: boolean;
   /** The top page: the one on screen (dialogs may stand above it). */
   readonly isVisible: boolean;
   /** How many pages lie above this route's page (0 for the top page). */
   readonly pagesAbove: number;
+}
+
+/**
+ * A route's status, read by those who need it. A change re-renders only the
+ * elements that read the part that changed, not the whole covered screen.
+ */
+export class RouteStatusStore {
+  private readonly listeners = new Set<() => void>();
+  constructor(private current: RouteStatus) {}
+
+  get value(): RouteStatus {
+    return this.current;
+  }
+
+  set(next: RouteStatus): void {
+    const c = this.current;
+    if (c.isCurrent === next.isCurrent && c.isVisible === next.isVisible && c.pagesAbove === next.pagesAbove) return;
+    this.current = next;
+    for (const l of [...this.listeners]) l();
+  }
+
+  subscribe(l: () => void): () => void {
+    this.listeners.add(l);
+    return () => void this.listeners.delete(l);
+  }
+}
+
+/** The same for the life of the route's host: its content never re-renders because the stack changed. */
+interface RouteScope {
+  readonly navigator: NavigatorState;
+  readonly route: Route;
+  readonly status: RouteStatusStore;
 }
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
@@ -43,19 +75,48 @@ export function useNavigatorRoutes(nav: NavigatorState): readonly Route[] {
 /** Whether the current route can be left by popping (for the back arrow). */
 export function useCanPop(): boolean {
   const nav = useNavigator();
-  const routes = useNavigatorRoutes(nav);
   const scope = useRouteScope();
-  return routes.indexOf(scope.route) > 0;
+  return useStore((cb) => nav.subscribe(cb), () => nav.routes.indexOf(scope.route) > 0, nav);
+}
+
+const noStatus = new RouteStatusStore({ isCurrent: true, isVisible: true, pagesAbove: 0 });
+
+function useRouteStatus<T>(pick: (s: RouteStatus) => T): T {
+  const status = useOptionalRouteScope()?.status ?? noStatus;
+  return useStore((cb) => status.subscribe(cb), () => pick(status.value), status);
 }
 
 /** Whether the current route's page is the one on screen. */
 export function useRouteVisible(): boolean {
-  return useOptionalRouteScope()?.isVisible ?? true;
+  return useRouteStatus((s) => s.isVisible);
 }
 
 /** How many pages cover the current route's page (0 while it is on top). */
 export function usePagesAbove(): number {
-  return useOptionalRouteScope()?.pagesAbove ?? 0;
+  return useRouteStatus((s) => s.pagesAbove);
+}
+
+/**
+ * Runs `onShown` whenever the current route's page comes on screen (at once
+ * when it is on screen already), without re-rendering the caller. A change of
+ * `deps` runs it again while shown.
+ */
+export function useWhenRouteShown(onShown: () => void, deps: readonly unknown[]): void {
+  const status = useOptionalRouteScope()?.status ?? noStatus;
+  const latest = useRef(onShown);
+  latest.current = onShown;
+  useEffect(() => {
+    let shown = false;
+    const check = () => {
+      const now = status.value.isVisible;
+      if (now && !shown) latest.current();
+      shown = now;
+    };
+    check();
+    return status.subscribe(check);
+    // The caller's own deps say when to run again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [status, ...deps]);
 }
 
 /** Installs a back guard on the current route while `enabled`. */
@@ -131,6 +192,9 @@ function PageHost({ route, visible, isCurrent, pagesAbove, nav, isFirst }: { rou
   const first = useRef(isFirst);
   first.current = isFirst;
   if (content.current === null) content.current = route.build();
+  const [status] = useState(() => new RouteStatusStore({ isCurrent, isVisible: visible, pagesAbove }));
+  const scope = useMemo(() => ({ navigator: nav, route, status }), [nav, route, status]);
+  useLayoutEffect(() => status.set({ isCurrent, isVisible: visible, pagesAbove }), [status, isCurrent, visible, pagesAbove]);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -170,7 +234,7 @@ function PageHost({ route, visible, isCurrent, pagesAbove, nav, isFirst }: { rou
     // Only a change of visibility moves focus.
   }, [visible]);
   return (
-    <RouteContext.Provider value={{ navigator: nav, route, isCurrent, isVisible: visible, pagesAbove }}>
+    <RouteContext.Provider value={scope}>
       <div ref={ref} className={`${styles.page} ${visible ? styles.visible : styles.hidden}`} aria-hidden={visible ? undefined : true} data-route={route.name ?? ''}>
         <RouteContent content={content.current} />
       </div>
@@ -182,6 +246,9 @@ function DialogHost({ route, isCurrent, nav }: { route: Route; isCurrent: boolea
   const ref = useRef<HTMLDialogElement>(null);
   const content = useRef<ReactNode>(null);
   if (content.current === null) content.current = route.build();
+  const [status] = useState(() => new RouteStatusStore({ isCurrent, isVisible: true, pagesAbove: 0 }));
+  const scope = useMemo(() => ({ navigator: nav, route, status }), [nav, route, status]);
+  useLayoutEffect(() => status.set({ isCurrent, isVisible: true, pagesAbove: 0 }), [status, isCurrent]);
   useLayoutEffect(() => {
     const d = ref.current;
     if (!d) return;
@@ -202,7 +269,7 @@ function DialogHost({ route, isCurrent, nav }: { route: Route; isCurrent: boolea
     };
   }, []);
   return (
-    <RouteContext.Provider value={{ navigator: nav, route, isCurrent, isVisible: true, pagesAbove: 0 }}>
+    <RouteContext.Provider value={scope}>
       <dialog
         ref={ref}
         className={styles.dialog}
