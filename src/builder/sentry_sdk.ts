@@ -20,6 +20,10 @@ export function startSentry(o: SentryStartOptions): { reporter: ErrorReporter; s
     dsn: o.dsn,
     release: o.release,
     sampleRate: o.sampleRate,
+    // Not the wrapping of every timer, frame callback and event listener: it is paid on each one the
+    // app sets (a screen's first render sets dozens, inside the tap), and an error thrown in them reaches
+    // the page's error event, which the SDK reports anyway.
+    integrations: (defaults) => defaults.filter((i) => i.name !== 'BrowserApiErrors'),
     beforeBreadcrumb: (b) => scrubReport(b, o.appKey),
     beforeSend(event) {
       event.tags = { ...(event.tags ?? {}), activity: o.activity() };
