@@ -252,18 +252,24 @@ function DialogHost({ route, isCurrent, nav }: { route: Route; isCurrent: boolea
   useLayoutEffect(() => {
     const d = ref.current;
     if (!d) return;
-    if (typeof d.showModal === 'function' && !d.open) {
-      try {
-        d.showModal();
-      } catch {
-        d.setAttribute('open', '');
+    let previouslyFocused: HTMLElement | null = null;
+    // Shown at the start of the next frame: showing lays the dialog out, and done here it would
+    // do so in the same task as the render that made it.
+    const cancelShow = beforeNextFrame(() => {
+      if (typeof d.showModal === 'function' && !d.open) {
+        try {
+          d.showModal();
+        } catch {
+          d.setAttribute('open', '');
+        }
       }
-    }
-    // The dialog's own start (its surface), not the first control: on touch no focus box shows.
-    d.querySelector<HTMLElement>('[data-initial-focus]')?.focus({ preventScroll: true });
-    const focused = focusedElement();
-    const previouslyFocused = focused instanceof HTMLElement ? focused : null;
+      // The dialog's own start (its surface), not the first control: on touch no focus box shows.
+      d.querySelector<HTMLElement>('[data-initial-focus]')?.focus({ preventScroll: true });
+      const focused = focusedElement();
+      previouslyFocused = focused instanceof HTMLElement ? focused : null;
+    });
     return () => {
+      cancelShow();
       if (d.open) d.close();
       previouslyFocused?.focus?.();
     };
