@@ -75,3 +75,36 @@ export function holdClicks(container: HTMLElement, finish: () => Promise<void>):
     container.removeAttribute('data-holding-clicks');
   };
 }
+
+/**
+ * Lays out `html` (already safe) out of sight, a few of its top-level nodes
+ * per task, inside boxes of `classNames` (outermost first), so that text
+ * shown later in the same styles finds its shaping done. Settles when all
+ * of it has been laid out once; the boxes are removed again.
+ */
+export async function layOutAhead(html: string, classNames: readonly string[], nodesPerTask: number, nextTask: () => Promise<void>): Promise<void> {
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  const nodes = [...template.content.childNodes];
+  const outer = document.createElement('div');
+  outer.setAttribute('aria-hidden', 'true');
+  outer.inert = true;
+  outer.style.cssText = 'position:fixed;left:0;top:0;visibility:hidden;pointer-events:none;contain:layout paint;z-index:-1';
+  let inner: HTMLElement = outer;
+  for (const c of classNames) {
+    const box = document.createElement('div');
+    box.className = c;
+    inner.append(box);
+    inner = box;
+  }
+  document.body.append(outer);
+  try {
+    for (let i = 0; i < nodes.length; i += nodesPerTask) {
+      inner.replaceChildren(...nodes.slice(i, i + nodesPerTask));
+      void outer.offsetHeight;
+      await nextTask();
+    }
+  } finally {
+    outer.remove();
+  }
+}

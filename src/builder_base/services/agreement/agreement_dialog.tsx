@@ -2,6 +2,8 @@ import { useEffect, useId, useMemo, useState, type MouseEvent, type ReactNode } 
 import type { DOMPurify as Sanitizer } from 'dompurify';
 import { openExternalUrl } from '#/builder_base/helpers/open_external_url';
 import { errorReporting } from '#/platform/error_reporting';
+import { layOutAhead } from '#/platform/dom';
+import { nextTask } from '#/platform/idle';
 import type { FirstRunPopupDialogModel } from './first_run_popup_dialog_model';
 import { sanitizeDialogBody } from './dialog_body_policy';
 import dialog from '#/builder_base/widgets/dialog.module.css';
@@ -67,6 +69,14 @@ export function bodyHtml(body: string): string {
     safeBodies.set(body, html);
   }
   return html;
+}
+
+/**
+ * Lays the safe body out once out of sight, a little per task, in the dialog's own styles:
+ * opening the dialog then lays out text already shaped, instead of shaping all of it in one go.
+ */
+export function prepareBodyLayout(body: string): Promise<void> {
+  return layOutAhead(bodyHtml(body), [dialog.surface!, styles.content!, styles.html!], 8, nextTask);
 }
 
 function sanitizedBody(body: string): string {

@@ -4,7 +4,7 @@ import { createHolderContext, useOwnedHolder } from '#/toolkit/state/hooks';
 import { systemNavigator } from '#/platform/system_navigator';
 import { AgreementCubit, AgreementDisabledState, AgreementLaunchNoticeState, AgreementLicenseState, type AgreementState } from './agreement_cubit';
 import { AgreementDaoImpl } from './agreement_dao_impl';
-import { bodyHtml, isSanitizerLoaded, loadSanitizer } from './agreement_dialog';
+import { bodyHtml, isSanitizerLoaded, loadSanitizer, prepareBodyLayout } from './agreement_dialog';
 import { nextTask } from '#/platform/idle';
 import { LaunchNoticeDialog, LicenseAgreementDialog } from './first_run_dialogs';
 import type { LaunchNoticeModel, LicenseAgreementModel } from './first_run_popup_dialog_model';
@@ -52,7 +52,8 @@ export function AgreementScope({ launchNotice, licenseAgreement, navigator, chil
       if (!(state instanceof AgreementLicenseState || state instanceof AgreementLaunchNoticeState)) return;
       // The dialog opens whole, its body in place, once the sanitiser's code is there
       // (should it fail to load, the dialog opens all the same). Loading, making the body
-      // safe and opening run in separate tasks, so none holds the page up for long.
+      // safe, laying its text out ahead and opening run in separate tasks, so none holds
+      // the page up for long.
       if (isSanitizerLoaded()) return open(state);
       const stillWanted = () => live && !cubit.isClosed;
       void loadSanitizer()
@@ -60,6 +61,8 @@ export function AgreementScope({ launchNotice, licenseAgreement, navigator, chil
         .then(() => {
           if (stillWanted()) bodyHtml(state.model.body);
         })
+        .then(nextTask)
+        .then(() => (stillWanted() ? prepareBodyLayout(state.model.body) : undefined))
         .catch(() => {})
         .then(nextTask)
         .then(() => {
