@@ -79,10 +79,18 @@ export function holdClicks(container: HTMLElement, finish: () => Promise<void>):
 /**
  * Lays out `html` (already safe) out of sight, a few of its top-level nodes
  * per task, inside boxes of `classNames` (outermost first), so that text
- * shown later in the same styles finds its shaping done. Settles when all
- * of it has been laid out once; the boxes are removed again.
+ * shown later in the same styles finds its fonts ready; `lead` (texts in
+ * styles of their own, e.g. a title and a button) goes first, in a task of
+ * its own. Settles when all of it has been laid out once; the boxes are
+ * removed again.
  */
-export async function layOutAhead(html: string, classNames: readonly string[], nodesPerTask: number, nextTask: () => Promise<void>): Promise<void> {
+export async function layOutAhead(
+  html: string,
+  classNames: readonly string[],
+  nodesPerTask: number,
+  nextTask: () => Promise<void>,
+  lead: readonly { className: string; text: string }[] = [],
+): Promise<void> {
   const template = document.createElement('template');
   template.innerHTML = html;
   const nodes = [...template.content.childNodes];
@@ -97,10 +105,18 @@ export async function layOutAhead(html: string, classNames: readonly string[], n
     inner.append(box);
     inner = box;
   }
+  const leadNodes = lead.map((l) => {
+    const el = document.createElement('div');
+    el.className = l.className;
+    el.textContent = l.text;
+    return el;
+  });
+  const rounds: Node[][] = leadNodes.length > 0 ? [leadNodes] : [];
+  for (let i = 0; i < nodes.length; i += nodesPerTask) rounds.push(nodes.slice(i, i + nodesPerTask));
   document.body.append(outer);
   try {
-    for (let i = 0; i < nodes.length; i += nodesPerTask) {
-      inner.replaceChildren(...nodes.slice(i, i + nodesPerTask));
+    for (const round of rounds) {
+      inner.replaceChildren(...round);
       void outer.offsetHeight;
       await nextTask();
     }

@@ -122,3 +122,21 @@ export class MemoryPreferenceStore extends TextPreferenceStore {
 
 /** The app's store over window.localStorage (read lazily: reading it throws where storage is disabled). */
 export const preferenceStore = replaceable<PreferenceStore>(() => new TextPreferenceStore(() => window.localStorage));
+
+/**
+ * Has the page's storage read in, in a task of its own: the first access of a
+ * run is slow (the browser hands the whole storage over at once), and done here
+ * it is not part of whatever reads a preference first.
+ */
+export function loadPreferenceStorage(): Promise<void> {
+  return new Promise((resolve) =>
+    setTimeout(() => {
+      try {
+        void window.localStorage.length;
+      } catch {
+        // Storage that throws is reported by the store on its first read.
+      }
+      resolve();
+    }, 0),
+  );
+}

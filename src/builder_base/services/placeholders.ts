@@ -3,6 +3,7 @@
  * these holders exist, never leave their initial states, and nothing reads them.
  */
 import { Cubit } from '#/toolkit/state/cubit';
+import { loadPreferenceStorage } from '#/platform/preference_store';
 
 export class SimplybookApiConfig {
   readonly enabled = false;
@@ -16,7 +17,7 @@ export class SimplybookApiConfig {
 
 export class AppointmentCache {
   /** Starts loading the preference store without waiting (nothing is kept there in this build). */
-  readonly loaded: Promise<void> = Promise.resolve();
+  readonly loaded: Promise<void> = loadPreferenceStorage();
 }
 
 export class AppointmentRepository {

@@ -75,8 +75,11 @@ export function bodyHtml(body: string): string {
  * Lays the safe body out once out of sight, a little per task, in the dialog's own styles:
  * opening the dialog then lays out text already shaped, instead of shaping all of it in one go.
  */
-export function prepareBodyLayout(body: string): Promise<void> {
-  return layOutAhead(bodyHtml(body), [dialog.surface!, styles.content!, styles.html!], 8, nextTask);
+export function prepareBodyLayout(model: FirstRunPopupDialogModel, buttonLabel: string): Promise<void> {
+  return layOutAhead(bodyHtml(model.body), [dialog.surface!, styles.content!, styles.html!], 4, nextTask, [
+    { className: styles.title!, text: model.title },
+    { className: dialog.button!, text: buttonLabel },
+  ]);
 }
 
 function sanitizedBody(body: string): string {

@@ -62,7 +62,7 @@ export function AgreementScope({ launchNotice, licenseAgreement, navigator, chil
           if (stillWanted()) bodyHtml(state.model.body);
         })
         .then(nextTask)
-        .then(() => (stillWanted() ? prepareBodyLayout(state.model.body) : undefined))
+        .then(() => (stillWanted() ? prepareBodyLayout(state.model, state instanceof AgreementLicenseState ? 'ACCEPT' : 'OK') : undefined))
         .catch(() => {})
         .then(nextTask)
         .then(() => {
