@@ -77,23 +77,21 @@ export function holdClicks(container: HTMLElement, finish: () => Promise<void>):
 }
 
 /**
- * Lays out `html` (already safe) out of sight, a few of its top-level nodes
- * per task, inside boxes of `classNames` (outermost first), so that text
- * shown later in the same styles finds its fonts ready; `lead` (texts in
- * styles of their own, e.g. a title and a button) goes first, in a task of
- * its own. Settles when all of it has been laid out once; the boxes are
- * removed again.
+ * Lays out `html` (already safe) out of sight, inside boxes of `classNames`
+ * (outermost first), so that text shown later in the same styles finds its
+ * fonts ready: each font's first use is costly, so the first rounds are one
+ * element each (`lead` first: texts in styles of their own, e.g. a title and
+ * a button), and each later round twice the one before, one round per task.
+ * Settles when all of it has been laid out once; the boxes are removed again.
  */
 export async function layOutAhead(
   html: string,
   classNames: readonly string[],
-  nodesPerTask: number,
   nextTask: () => Promise<void>,
   lead: readonly { className: string; text: string }[] = [],
 ): Promise<void> {
   const template = document.createElement('template');
   template.innerHTML = html;
-  const nodes = [...template.content.childNodes];
   const outer = document.createElement('div');
   outer.setAttribute('aria-hidden', 'true');
   outer.inert = true;
@@ -105,16 +103,35 @@ export async function layOutAhead(
     inner.append(box);
     inner = box;
   }
-  const leadNodes = lead.map((l) => {
+  const rounds: Node[][] = lead.map((l) => {
     const el = document.createElement('div');
     el.className = l.className;
     el.textContent = l.text;
-    return el;
+    return [el];
   });
-  const rounds: Node[][] = leadNodes.length > 0 ? [leadNodes] : [];
-  for (let i = 0; i < nodes.length; i += nodesPerTask) rounds.push(nodes.slice(i, i + nodesPerTask));
+  let round: Node[] = [];
+  let size = 1;
+  let counted = 0;
+  for (const node of [...template.content.childNodes]) {
+    round.push(node);
+    // Blank text between elements rides along; it lays out nothing.
+    if (node.nodeType === Node.TEXT_NODE && !node.textContent?.trim()) continue;
+    if (++counted < size) continue;
+    rounds.push(round);
+    round = [];
+    counted = 0;
+    size *= 2;
+  }
+  if (round.length > 0) rounds.push(round);
   document.body.append(outer);
   try {
+    // The fonts every element asks for are fetched first, so no round lays out in a stand-in font.
+    inner.replaceChildren(...rounds.flat());
+    const fonts = new Set<string>();
+    for (const el of inner.querySelectorAll('*')) fonts.add(getComputedStyle(el).font);
+    inner.replaceChildren();
+    await Promise.allSettled([...fonts].filter(Boolean).map((f) => document.fonts.load(f)));
+    await nextTask();
     for (const round of rounds) {
       inner.replaceChildren(...round);
       void outer.offsetHeight;

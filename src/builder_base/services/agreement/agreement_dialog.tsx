@@ -72,11 +72,12 @@ export function bodyHtml(body: string): string {
 }
 
 /**
- * Lays the safe body out once out of sight, a little per task, in the dialog's own styles:
- * opening the dialog then lays out text already shaped, instead of shaping all of it in one go.
+ * Lays the title, a button and the safe body out once out of sight, a little per task, in the
+ * dialog's own styles: opening the dialog then finds every font its text uses ready, instead of
+ * making them all ready in the one task that lays it out.
  */
 export function prepareBodyLayout(model: FirstRunPopupDialogModel, buttonLabel: string): Promise<void> {
-  return layOutAhead(bodyHtml(model.body), [dialog.surface!, styles.content!, styles.html!], 4, nextTask, [
+  return layOutAhead(bodyHtml(model.body), [dialog.surface!, styles.content!, styles.html!], nextTask, [
     { className: styles.title!, text: model.title },
     { className: dialog.button!, text: buttonLabel },
   ]);
