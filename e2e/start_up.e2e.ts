@@ -174,6 +174,29 @@ test.describe('what the first screen asks for', () => {
     await expect.poll(() => log).toContain('got file_1749480918453.png');
   });
 
+  test('until the background has been painted, the page fetches nothing but the first screen’s pictures, and nothing is painted larger later', async ({ page, openApp }) => {
+    // Every request with the time it started (wall clock, ms).
+    const started: { file: string; at: number }[] = [];
+    const file = (url: string) => new URL(url).pathname.split('/').pop()!;
+    page.on('requestfinished', (r) => started.push({ file: file(r.url()), at: r.timing().startTime }));
+    await openApp();
+    await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+    const largest = await page.evaluate(
+      () =>
+        new Promise<{ url: string; at: number }>((resolve) => {
+          new PerformanceObserver((list) => {
+            const last = list.getEntries().at(-1) as PerformanceEntry & { url: string; renderTime: number };
+            resolve({ url: last.url, at: performance.timeOrigin + last.renderTime });
+          }).observe({ type: 'largest-contentful-paint', buffered: true });
+        }),
+    );
+    expect(file(largest.url)).toBe('file_1619443290417.jpg');
+    const before = started.filter((s) => s.at < largest.at).map((s) => s.file);
+    // The page itself, its icon and pictures; no code, stylesheet, font, manifest or app icon yet.
+    expect(before).toContain('file_1619443290417.jpg');
+    expect(before.filter((f) => !(f === '' || f === 'favicon.png' || /^file_\d+\.(jpg|png)$/.test(f)))).toEqual([]);
+  });
+
   test('pictures further down the dashboard load as they are scrolled to', async ({ page, openApp }) => {
     await openApp();
     const dashboard = await screenRoot(page, 'Dashboard page');

@@ -1,20 +1,26 @@
 // What the page asks for before its first screen is painted. The entry
 // stylesheet goes into the page itself (one round trip less before anything
 // shows), and the app's code and its text fonts are fetched once the first
-// screen's largest picture has painted, so on a slow link that picture gets
-// the bandwidth first. The first screen is already the page's own HTML, so
+// screen's largest picture has been painted, so on a slow link that picture
+// gets the bandwidth first. The first screen is already the page's own HTML, so
 // nothing waits on the code to be seen; text fonts are `font-display: swap`
 // (drawn in the fallback until they arrive) anyway. Under the service worker
-// everything is local, so the fonts are asked for at once.
+// everything is local, so the fonts are asked for at once. The manifest and
+// the home-screen icon, which the browser would fetch as soon as the page has
+// loaded, are put into the page with the code.
 
 // Longest the code waits for the picture (a stalled picture must not hold the app back).
 const PICTURE_WAIT_MS = 3000;
+// How long after the picture's frame the browser may take to report it painted; a picture
+// that is not the largest paint is never reported.
+const PAINT_REPORT_WAIT_MS = 500;
 
 // Runs at the end of <body>: #root and the preload links in <head> are parsed by then.
 const loader = `(function () {
   var me = document.currentScript;
   var entry = me.getAttribute('data-entry');
   var fonts = me.getAttribute('data-fonts');
+  var later = me.previousElementSibling;
   function addFonts() {
     if (!fonts) return;
     var l = document.createElement('link');
@@ -29,6 +35,7 @@ const loader = `(function () {
     if (started) return;
     started = true;
     addFonts();
+    if (later && later.hasAttribute('data-later')) document.head.appendChild(later.content);
     var s = document.createElement('script');
     s.type = 'module';
     s.crossOrigin = '';
@@ -37,19 +44,39 @@ const loader = `(function () {
   }
   var picture = document.querySelector('link[rel="preload"][as="image"][fetchpriority="high"]');
   if (!picture) return start();
+  // A touch or key before then: the user wants the app now.
+  addEventListener('pointerdown', start, { capture: true, once: true });
+  addEventListener('keydown', start, { capture: true, once: true });
+  // The browser reports the picture once the frame showing it is on screen.
+  var P = window.PerformanceObserver;
+  var reported = !!(P && P.supportedEntryTypes && P.supportedEntryTypes.indexOf('largest-contentful-paint') >= 0);
+  if (reported) {
+    new P(function (list, observer) {
+      var painted = list.getEntries().some(function (e) {
+        return e.url === picture.href;
+      });
+      if (!painted) return;
+      observer.disconnect();
+      start();
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  }
   var img = new Image();
-  // After the frame that paints it: a timeout set in an animation frame runs once that frame is drawn.
-  img.onload = img.onerror = function () {
+  // Else after the frame that paints it: a timeout set in an animation frame runs once that frame is drawn.
+  img.onload = function () {
     requestAnimationFrame(function () {
-      setTimeout(start, 0);
+      setTimeout(start, reported ? ${PAINT_REPORT_WAIT_MS} : 0);
     });
   };
+  img.onerror = start;
   img.src = picture.href;
   setTimeout(start, ${PICTURE_WAIT_MS});
 })();`;
 
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+\.js)"><\/script>\s*/;
 const ENTRY_STYLESHEET = /<link rel="stylesheet" crossorigin href="\.\/(assets\/[^"]+\.css)">\s*/;
+
+// Links the browser follows by itself once the page has loaded: wanted for installing, not for the first screen.
+const LATER_LINK = /<link rel="(?:manifest|apple-touch-icon)"[^>]*>\s*/g;
 
 const SWAP_FACE = /@font-face\s*{[^}]*font-display:\s*swap[^}]*}/g;
 
@@ -70,8 +97,8 @@ export function splitEntryStyles(css) {
 
 /**
  * The page with its entry stylesheet inlined but for the text fonts (`css`:
- * the stylesheet's text, null to leave the link alone) and its entry script
- * and the font file started by the loader.
+ * the stylesheet's text, null to leave the link alone), and its entry script,
+ * the font file, the manifest and home-screen icon links started by the loader.
  */
 export function startPage(html, css) {
   let page = html;
@@ -85,7 +112,10 @@ export function startPage(html, css) {
   const script = ENTRY_SCRIPT.exec(page);
   if (script) {
     const fontsAttr = fontsHref ? ` data-fonts="${fontsHref}"` : '';
-    page = page.replace(script[0], '').replace('</body>', () => `<script data-entry="${script[1]}"${fontsAttr}>${loader}</script></body>`);
+    const later = (page.slice(0, page.indexOf('</head>')).match(LATER_LINK) ?? []).map((l) => l.trim());
+    for (const l of later) page = page.replace(l, '');
+    const laterLinks = later.length > 0 ? `<template data-later>${later.join('')}</template>` : '';
+    page = page.replace(script[0], '').replace('</body>', () => `${laterLinks}<script data-entry="${script[1]}"${fontsAttr}>${loader}</script></body>`);
   }
   return page;
 }
@@ -95,6 +125,8 @@ export function startPagePlugin() {
   return {
     name: 'start-page',
     apply: 'build',
+    // After the manifest link has been added.
+    enforce: 'post',
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {

@@ -11,7 +11,7 @@ import styles from './app_bar.module.css';
 /**
  * An empty strip behind the toolbar and, below it, the header's own buttons.
  * With the header as high as its toolbar the buttons fall outside it: they are
- * laid out but never shown, so they are also kept out of reach of focus.
+ * never shown (nor laid out), so they are also kept out of reach of focus.
  */
 export function DecoratedFlexibleSpaceBar({ children }: { children: ReactNode }) {
   return (
