@@ -131,6 +131,26 @@ test('a tap while the app is still taking the first screen over reaches its card
   await screenRoot(page, 'Dashboard page');
 });
 
+test('a tap on the first screen before the app’s code has arrived opens its card once the code runs', async ({ page }) => {
+  // The app's code is held on the way until the tap has been made.
+  let release!: () => void;
+  const tapped = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await tapped;
+    await route.continue();
+  });
+  await page.goto('./');
+  const card = page.getByRole('button', { name: 'Evening Readings' });
+  await expect(card).toBeVisible();
+  const box = (await card.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  expect(await page.locator('#root[data-holding-clicks]').count()).toBe(0);
+  release();
+  await screenRoot(page, 'Audio player page');
+  await page.goBack();
+  await screenRoot(page, 'Dashboard page');
+});
+
 test.describe('on the first start', () => {
   test.use({ firstRun: true });
   test('the licence opens whole, with its text, and nothing on the page moves', async ({ page, openApp }) => {

@@ -42,6 +42,24 @@ const loader = `(function () {
     s.src = entry;
     document.head.appendChild(s);
   }
+  // A tap on the first screen before the app runs starts it, and is handed on once the app
+  // holds taps itself (it marks the root while it takes the screen over).
+  var root = document.getElementById('root');
+  var held = null;
+  function hold(e) {
+    e.preventDefault();
+    e.stopImmediatePropagation();
+    held = e;
+    start();
+  }
+  if (root) {
+    root.addEventListener('click', hold, true);
+    new MutationObserver(function (_, observer) {
+      observer.disconnect();
+      root.removeEventListener('click', hold, true);
+      if (held && held.target.isConnected) held.target.dispatchEvent(new MouseEvent('click', held));
+    }).observe(root, { attributes: true, attributeFilter: ['data-holding-clicks'] });
+  }
   var picture = document.querySelector('link[rel="preload"][as="image"][fetchpriority="high"]');
   if (!picture) return start();
   // A touch or key before then: the user wants the app now.
