@@ -20,17 +20,22 @@ function waitingFrames(page: Page) {
         const y = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
         f.focus();
         return {
+          title: f.title,
           onScreen,
           underPointer: f.contains(document.elementFromPoint(x, y)),
           focused: document.activeElement === f,
           inert: f.closest('[inert]') !== null,
           hiddenFromScreenReaders: f.closest('[aria-hidden="true"]') !== null,
         };
-      }),
+      })
+      .sort((a, b) => a.title.localeCompare(b.title)),
   );
 }
 
-const UNSEEN = { onScreen: false, underPointer: false, focused: false, inert: true, hiddenFromScreenReaders: true };
+const unseen = (title: string) => ({ title, onScreen: false, underPointer: false, focused: false, inert: true, hiddenFromScreenReaders: true });
+/** Work done in idle time has no deadline; on a busy machine it comes late. */
+const IDLE_WORK = { timeout: 30_000 };
+const BOTH_WAITING = [unseen('Coastal Journeys'), unseen('Sound on Record')];
 
 /** Whether the web view's frame is in view and on top at its centre. */
 const frameSeen = (page: Page) =>
@@ -49,7 +54,7 @@ test.describe('archives on the first screen', () => {
     });
     await openApp();
     // Both archives' first pages wait where nobody meets them.
-    await expect.poll(() => waitingFrames(page)).toEqual([UNSEEN, UNSEEN]);
+    await expect.poll(() => waitingFrames(page), IDLE_WORK).toEqual(BOTH_WAITING);
     expect(fetched).toHaveLength(1);
 
     await page.getByRole('button', { name: 'Sound on Record' }).click();
@@ -73,7 +78,7 @@ test.describe('archives on the first screen', () => {
     await screenRoot(page, 'Dashboard page');
 
     // Made ready again once the archive has closed, so the next open is as quick.
-    await expect.poll(() => waitingFrames(page)).toEqual([UNSEEN, UNSEEN]);
+    await expect.poll(() => waitingFrames(page), IDLE_WORK).toEqual(BOTH_WAITING);
     const before = fetched.length;
     await page.getByRole('button', { name: 'Sound on Record' }).click();
     await expect(frame.locator('h1')).toHaveText('Sound on Record');
@@ -84,15 +89,41 @@ test.describe('archives on the first screen', () => {
     await screenRoot(page, 'Dashboard page');
   });
 
-  test('a first page that moves itself away while it waits opens as it would have: on the error page, and it is not made ahead again', async ({ page, openApp, outsideRequests }) => {
+  test('tapped while its first page is still on the way to being made ready, an archive opens on that page, fetched once', async ({ page, openApp }) => {
+    let loads = 0;
+    let answer: () => void = () => {};
+    const asked = new Promise<void>((resolve) => {
+      void page.route(FIRST_PAGE, async (r) => {
+        loads++;
+        resolve();
+        await new Promise<void>((go) => (answer = go));
+        await r.fallback();
+      });
+    });
+    await openApp();
+    await asked;
+    await page.getByRole('button', { name: 'Sound on Record' }).click();
+    await screenRoot(page, 'Web view page');
+    answer();
+    await expect(topFrame(page).locator('h1')).toHaveText('Sound on Record');
+    await expect(topFrame(page).locator('#reading-time')).toHaveText(/min read/);
+    expect(await frameSeen(page)).toBe(true);
+    expect(loads).toBe(1);
+    await page.goBack();
+    await screenRoot(page, 'Dashboard page');
+  });
+
+  test('a first page that moves itself away while it waits opens as it would have: on the error page, and it is not made ahead again', async ({ page, openApp }) => {
     let loads = 0;
     await page.route(FIRST_PAGE, (r) => {
       loads++;
       return r.fulfill({ contentType: 'text/html', body: '<h1>Mover</h1><script>addEventListener("load", function () { location.href = "https://evil.example/moved"; });</script>' });
     });
+    // Its frame came and went; the other archive's stays.
+    let gone = 0;
+    page.on('framedetached', () => gone++);
     await openApp();
-    await expect.poll(() => outsideRequests.includes('https://evil.example/moved')).toBe(true);
-    await expect.poll(() => waitingFrames(page)).toEqual([UNSEEN]);
+    await expect.poll(async () => gone > 0 && JSON.stringify(await waitingFrames(page)), IDLE_WORK).toBe(JSON.stringify([unseen('Coastal Journeys')]));
 
     await page.getByRole('button', { name: 'Sound on Record' }).click();
     await screenRoot(page, 'Web view page');

@@ -12,6 +12,7 @@
  */
 import { appBaseUrl } from './asset_bundle';
 import { BridgedFrame, dataUrlOf, framedDocument, framedPage, framesMoveInPlace, type BridgedFrameOptions } from './bridged_frame';
+import { developerLog } from './debug_log';
 import { whenIdle } from './idle';
 import { restoreBackGuard } from './system_back';
 import type { BridgeMessage } from './web_view_bridge';
@@ -190,6 +191,8 @@ interface PreparedPage {
   started: boolean;
   /** A web view waits for it: no more idle waits or checks. */
   claimed: boolean;
+  /** Ends the idle wait under way, if any (the page is claimed). */
+  wake: () => void;
   /** Makes the page again once the web view that took it has closed. */
   readonly again: () => void;
 }
@@ -228,10 +231,14 @@ export function preparePage(url: string, options: FrameWebViewOptions, { wanted 
   const key = preparedKey(url, options);
   if (preparedPages.has(key) || leftPages.has(key)) return;
   const rules = new PageRules(options);
-  const entry: PreparedPage = { frame: null, ready: Promise.resolve(null), started: false, claimed: false, again: () => preparePage(url, options, { wanted }) };
+  const entry: PreparedPage = { frame: null, ready: Promise.resolve(null), started: false, claimed: false, wake: () => {}, again: () => preparePage(url, options, { wanted }) };
   const goOn = async () => {
-    if (entry.claimed) return true;
-    await whenIdle();
+    if (!entry.claimed) {
+      await new Promise<void>((resolve) => {
+        entry.wake = resolve;
+        void whenIdle().then(resolve);
+      });
+    }
     return entry.claimed || (preparedPages.get(key) === entry && wanted());
   };
   const make = async (): Promise<BridgedFrame | null> => {
@@ -261,10 +268,15 @@ export function preparePage(url: string, options: FrameWebViewOptions, { wanted 
     return frame;
   };
   preparedPages.set(key, entry);
-  entry.ready = make().then((frame) => {
-    if (frame === null && preparedPages.get(key) === entry) preparedPages.delete(key);
-    return frame;
-  });
+  entry.ready = make()
+    .catch((e: unknown) => {
+      developerLog('A page was not made ready', e);
+      return null;
+    })
+    .then((frame) => {
+      if (frame === null && preparedPages.get(key) === entry) preparedPages.delete(key);
+      return frame;
+    });
 }
 
 type Taken = { readonly frame: BridgedFrame | Promise<BridgedFrame | null> | null; readonly again: () => void } | 'left' | null;
@@ -283,6 +295,7 @@ function takePreparedPage(url: string, options: FrameWebViewOptions): Taken {
   // Not under way yet: dropped, the web view loads the page itself.
   if (!entry.started) return { frame: null, again: entry.again };
   entry.claimed = true;
+  entry.wake();
   return { frame: entry.frame ?? entry.ready, again: entry.again };
 }
 
