@@ -212,9 +212,11 @@ test.describe('what the first screen asks for', () => {
     );
     expect(file(largest.url)).toBe('file_1619443290417.jpg');
     const before = started.filter((s) => s.at < largest.at).map((s) => s.file);
-    // The page itself, its icon and pictures; no code, stylesheet, font, manifest or app icon yet.
+    // The page itself and its pictures; no code, stylesheet, font, manifest or icon yet.
     expect(before).toContain('file_1619443290417.jpg');
-    expect(before.filter((f) => !(f === '' || f === 'favicon.png' || /^file_\d+\.(jpg|png)$/.test(f)))).toEqual([]);
+    expect(before.filter((f) => !(f === '' || /^file_\d+\.(jpg|png)$/.test(f)))).toEqual([]);
+    // The tab's icon comes after.
+    await expect.poll(() => started.map((s) => s.file)).toContain('favicon.png');
   });
 
   test('pictures further down the dashboard load as they are scrolled to', async ({ page, openApp }) => {

@@ -5,9 +5,9 @@
 // gets the bandwidth first. The first screen is already the page's own HTML, so
 // nothing waits on the code to be seen; text fonts are `font-display: swap`
 // (drawn in the fallback until they arrive) anyway. Under the service worker
-// everything is local, so the fonts are asked for at once. The manifest and
-// the home-screen icon, which the browser would fetch as soon as the page has
-// loaded, are put into the page with the code.
+// everything is local, so the fonts are asked for at once. The icon, the
+// manifest and the home-screen icon, which the browser would fetch as soon as
+// the page has loaded, are put into the page with the code.
 
 // Longest the code waits for the picture (a stalled picture must not hold the app back).
 const PICTURE_WAIT_MS = 3000;
@@ -35,7 +35,11 @@ const loader = `(function () {
     if (started) return;
     started = true;
     addFonts();
-    if (later && later.hasAttribute('data-later')) document.head.appendChild(later.content);
+    if (later && later.hasAttribute('data-later')) {
+      var standIn = document.querySelector('link[rel="icon"][href="data:,"]');
+      if (standIn) standIn.remove();
+      document.head.appendChild(later.content);
+    }
     var s = document.createElement('script');
     s.type = 'module';
     s.crossOrigin = '';
@@ -93,8 +97,11 @@ const loader = `(function () {
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+\.js)"><\/script>\s*/;
 const ENTRY_STYLESHEET = /<link rel="stylesheet" crossorigin href="\.\/(assets\/[^"]+\.css)">\s*/;
 
-// Links the browser follows by itself once the page has loaded: wanted for installing, not for the first screen.
-const LATER_LINK = /<link rel="(?:manifest|apple-touch-icon)"[^>]*>\s*/g;
+// Links the browser follows by itself once the page has loaded: the tab's icon and what installing
+// wants, none of it for the first screen. An empty icon stands in until then (else the browser asks
+// for /favicon.ico).
+const LATER_LINK = /<link rel="(?:icon|manifest|apple-touch-icon)"[^>]*>\s*/g;
+const ICON_STAND_IN = '<link rel="icon" href="data:,">';
 
 const SWAP_FACE = /@font-face\s*{[^}]*font-display:\s*swap[^}]*}/g;
 
@@ -116,7 +123,7 @@ export function splitEntryStyles(css) {
 /**
  * The page with its entry stylesheet inlined but for the text fonts (`css`:
  * the stylesheet's text, null to leave the link alone), and its entry script,
- * the font file, the manifest and home-screen icon links started by the loader.
+ * the font file, the icon, manifest and home-screen icon links started by the loader.
  */
 export function startPage(html, css) {
   let page = html;
@@ -132,6 +139,7 @@ export function startPage(html, css) {
     const fontsAttr = fontsHref ? ` data-fonts="${fontsHref}"` : '';
     const later = (page.slice(0, page.indexOf('</head>')).match(LATER_LINK) ?? []).map((l) => l.trim());
     for (const l of later) page = page.replace(l, '');
+    if (later.some((l) => l.startsWith('<link rel="icon"'))) page = page.replace('</head>', `${ICON_STAND_IN}</head>`);
     const laterLinks = later.length > 0 ? `<template data-later>${later.join('')}</template>` : '';
     page = page.replace(script[0], '').replace('</body>', () => `${laterLinks}<script data-entry="${script[1]}"${fontsAttr}>${loader}</script></body>`);
   }

@@ -26,16 +26,18 @@ describe('start page', () => {
     expect(out).toMatch(/<script data-entry="\.\/assets\/index-Ab12Cd34\.js" data-fonts="\.\/assets\/index-Ef56Gh78\.css">[^<]+<\/script><\/body>/);
   });
 
-  it('the manifest and home-screen icon links wait for the loader; the page icon stays', () => {
+  it('the icon, manifest and home-screen icon links wait for the loader, an empty icon in their place', () => {
     const withLinks = page.replace(
       '<title>T</title>',
       '<title>T</title><link rel="icon" href="./favicon.png" /><link rel="apple-touch-icon" href="./icons/icon-192.png" />\n<link rel="manifest" href="./manifest.webmanifest">',
     );
     const out = startPage(withLinks, css);
     const head = out.slice(0, out.indexOf('</head>'));
-    expect(head).toContain('<link rel="icon" href="./favicon.png" />');
-    expect(head).not.toMatch(/apple-touch-icon|manifest/);
-    expect(out).toContain('<template data-later><link rel="apple-touch-icon" href="./icons/icon-192.png" /><link rel="manifest" href="./manifest.webmanifest"></template><script data-entry=');
+    expect(head).toContain('<link rel="icon" href="data:,">');
+    expect(head).not.toMatch(/favicon|apple-touch-icon|manifest/);
+    expect(out).toContain(
+      '<template data-later><link rel="icon" href="./favicon.png" /><link rel="apple-touch-icon" href="./icons/icon-192.png" /><link rel="manifest" href="./manifest.webmanifest"></template><script data-entry=',
+    );
   });
 
   it('a stylesheet that would close the style element early cannot', () => {
