@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import { expect, screenRoot, test } from './fixtures';
-import { opened, recordExternalOpens, topFrame, topWindow, visibleWebView } from './web_view_frames';
+import { opened, recordExternalOpens, screensSettled, topFrame, topWindow, visibleWebView } from './web_view_frames';
 
 
 const ARCHIVE_2 = '/htmlarchive_1752236683_8b72792f8d';
@@ -111,6 +111,7 @@ test.describe('archive web view', () => {
       await expect(topFrame(page).locator('body')).toContainText("This page isn't available");
       await page.goBack();
       await expect(page.locator('[data-route] iframe')).toHaveCount(1);
+      await screensSettled(page);
     }
 
     // In place: an unknown-scheme link fails in the same web view, shows the error page once, and back skips it and the failed entry.

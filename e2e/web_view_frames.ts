@@ -1,8 +1,17 @@
-import type { Frame, FrameLocator, Locator, Page } from '@playwright/test';
+import { expect, type Frame, type FrameLocator, type Locator, type Page } from '@playwright/test';
 
 /** The frame element of the web view screen on top (screens under it are aria-hidden). */
 export function visibleWebView(page: Page): Locator {
   return page.locator('[data-route]:not([aria-hidden]) iframe').last();
+}
+
+/**
+ * Waits until no screen is moving: a click into a frame is aimed from where its
+ * content sits inside the frame, so while the screen holding it slides, the
+ * click lands beside what it was aimed at.
+ */
+export async function screensSettled(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
 }
 
 /** The visible web view screen's frame. */
