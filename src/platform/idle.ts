@@ -3,14 +3,9 @@
  * loaded and the main thread is idle (or after `timeout` ms of waiting for idle).
  */
 export function afterFirstPaint(timeout = 2000): Promise<void> {
-  return new Promise((resolve) => {
-    const idle = () => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout });
-      else setTimeout(resolve, 50);
-    };
-    if (document.readyState === 'complete') idle();
-    else window.addEventListener('load', idle, { once: true });
-  });
+  const loaded =
+    document.readyState === 'complete' ? Promise.resolve() : new Promise<void>((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+  return loaded.then(() => whenIdle(timeout));
 }
 
 /**
@@ -35,10 +30,10 @@ export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Resolves in the browser's next idle period, however long that takes (never on a timer). */
-export function whenIdle(): Promise<void> {
+/** Resolves in the browser's next idle period; with `timeout`, after that many ms at the latest. */
+export function whenIdle(timeout?: number): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), timeout === undefined ? undefined : { timeout });
     else setTimeout(resolve, 50);
   });
 }
