@@ -12,8 +12,10 @@ async function shownIconCodePoints(page: Page): Promise<number[]> {
 
 /** For each code point, whether the shipped icon font draws it: ink of its own, not monospace's fallback. */
 async function drawnByShippedFont(page: Page, codePoints: number[]): Promise<boolean[]> {
-  const url = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).find((n) => /fa-solid-900[^/]*\.woff2$/.test(n)));
-  expect(url).toBeTruthy();
+  // The font is fetched once an icon of it is on show, so it may still be on its way.
+  const fontUrl = () => page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).find((n) => /fa-solid-900[^/]*\.woff2$/.test(n)));
+  await expect.poll(fontUrl).toBeTruthy();
+  const url = await fontUrl();
   return page.evaluate(
     async ({ url, codePoints }) => {
       const face = new FontFace('ShippedIcons', `url(${url})`, { weight: '900' });
