@@ -81,6 +81,33 @@ test.describe('offline after one visit', () => {
     }
   });
 
+  test('the offline copy answers every kind of range as the server does, 416 with the size included', async ({ page, openApp, context, baseURL }) => {
+    await openApp();
+    await offlineCopyReady(page);
+    const track = trackPaths()[0]!;
+    const ranges = ['bytes=100-199', 'bytes=-50', 'bytes=1000-', 'bytes=100-99999999', 'bytes=99999999-', 'bytes=-0', 'bytes=0-1,5-6'];
+    const fromServer = [];
+    for (const range of ranges) {
+      const r = await page.request.get(new URL(track, baseURL).href, { headers: { Range: range } });
+      fromServer.push({ range, status: r.status(), contentRange: r.headers()['content-range'] ?? null, length: (await r.body()).length });
+    }
+    expect(fromServer.map((a) => a.status)).toEqual([206, 206, 206, 206, 416, 416, 200]);
+    await page.evaluate((path) => fetch(path).then((r) => r.arrayBuffer()), track);
+    await context.setOffline(true);
+    const fromCopy = await page.evaluate(
+      async ({ path, ranges }) => {
+        const out = [];
+        for (const range of ranges) {
+          const r = await fetch(path, { headers: { Range: range } });
+          out.push({ range, status: r.status, contentRange: r.headers.get('content-range'), length: (await r.arrayBuffer()).byteLength });
+        }
+        return out;
+      },
+      { path: track, ranges },
+    );
+    expect(fromCopy).toEqual(fromServer);
+  });
+
   test('dashboard, every archive page, search and the about page work with the network off; the privacy page shows the error page', async ({ page, openApp, context }) => {
     test.setTimeout(90_000);
     await openApp();

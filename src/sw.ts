@@ -5,9 +5,9 @@
 // its error page. A new version waits for the next start (no skipWaiting).
 import { cacheNames, clientsClaim } from 'workbox-core';
 import { addPlugins, cleanupOutdatedCaches, getCacheKeyForURL, precacheAndRoute } from 'workbox-precaching';
-import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { registerRoute } from 'workbox-routing';
 import { CacheOnly } from 'workbox-strategies';
+import { rangeOf } from './offline_ranges';
 
 declare let self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<string | { url: string; revision: string | null }> };
 
@@ -15,8 +15,32 @@ declare let self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<string | { u
 const TEMPORARY_FILES_CACHE = 'temporary-files';
 const TEMPORARY_FILES_PATH = '__tmp/';
 
+/** A byte range of a whole cached answer, as the server would send it: 206, or 416 with the size. */
+async function partialAnswer(request: Request, whole: Response): Promise<Response> {
+  if (whole.status !== 200) return whole;
+  const blob = await whole.blob();
+  const range = rangeOf(request.headers.get('range'), blob.size);
+  const headers = new Headers(whole.headers);
+  if (range === null) return new Response(blob, { status: 200, statusText: whole.statusText, headers });
+  headers.delete('content-encoding');
+  if (range === 'unsatisfiable') {
+    headers.set('content-range', `bytes */${blob.size}`);
+    headers.set('content-length', '0');
+    return new Response(null, { status: 416, statusText: 'Range Not Satisfiable', headers });
+  }
+  const part = blob.slice(range.start, range.end + 1);
+  headers.set('content-range', `bytes ${range.start}-${range.end}/${blob.size}`);
+  headers.set('content-length', String(part.size));
+  return new Response(part, { status: 206, statusText: 'Partial Content', headers });
+}
+
+const rangeAnswers = {
+  cachedResponseWillBeUsed: async ({ request, cachedResponse }: { request: Request; cachedResponse?: Response }) =>
+    cachedResponse && request.headers.has('range') ? partialAnswer(request, cachedResponse) : cachedResponse,
+};
+
 // Media elements ask for `Range: bytes=…`; the precached copy is a whole 200 answer.
-addPlugins([new RangeRequestsPlugin()]);
+addPlugins([rangeAnswers]);
 const precacheManifest = self.__WB_MANIFEST;
 precacheAndRoute(precacheManifest, { directoryIndex: 'index.html', cleanURLs: false });
 cleanupOutdatedCaches();
@@ -46,7 +70,7 @@ async function repairOfflineCopy(): Promise<void> {
 const scopeUrl = new URL(self.registration.scope);
 registerRoute(
   ({ url }) => url.origin === scopeUrl.origin && url.pathname.startsWith(scopeUrl.pathname + TEMPORARY_FILES_PATH),
-  new CacheOnly({ cacheName: TEMPORARY_FILES_CACHE, plugins: [new RangeRequestsPlugin()] }),
+  new CacheOnly({ cacheName: TEMPORARY_FILES_CACHE, plugins: [rangeAnswers] }),
 );
 
 // Only the first install takes the already open page; later versions wait
