@@ -1,1 +1,10 @@
-export function serveStatic(root: string, options?: { port?: number; host?: string }): Promise<{ url: string; close: () => Promise<void> }>;
+export function serveStatic(
+  root: string,
+  options?: {
+    port?: number;
+    host?: string;
+    allow?: (pathname: string) => boolean;
+    headers?: Record<string, string> | ((pathname: string) => Record<string, string>);
+  },
+): Promise<{ url: string; close: () => Promise<void> }>;
+export function cacheControl(pathname: string): string;
