@@ -86,6 +86,24 @@ describe('RateApp', () => {
     expect(await check(r)).toHaveLength(1);
   });
 
+  it.each([
+    ['negative', '-5'],
+    ['minus one', '-1'],
+    ['negative zero', '-0'],
+    ['not a number', 'NaN'],
+    ['a fraction', '2.5'],
+    ['an exponent', '1e3'],
+    ['padded', ' 3'],
+    ['text', 'many'],
+    ['empty', ''],
+    ['past the largest safe integer', '9007199254740993'],
+  ])('an invalid stored launch count (%s) counts from 0 and the prompt comes', async (_name, raw) => {
+    const store = new MemoryPreferenceStore({ rateApp_minimumDate: String(T0 - 1), rateApp_launches: raw });
+    const r = await started(store, T0);
+    expect(store.data.get('rateApp_launches')).toBe('1');
+    expect(await check(r)).toHaveLength(1);
+  });
+
   it('a stored date still ahead keeps the prompt away until then', async () => {
     const r = await started(new MemoryPreferenceStore({ rateApp_minimumDate: String(T0 + 5 * DAY) }), T0);
     expect(await check(r)).toHaveLength(0);

@@ -46,7 +46,9 @@ class MinimumLaunchesCondition implements Condition {
   launches = 0;
   constructor(private readonly key: string, private readonly minLaunches: number) {}
   async readStoredState(store: PreferenceStore): Promise<void> {
-    this.launches = (await store.getInt(this.key)) ?? 0;
+    // A count that is not a whole number of starts (edited, or written by an older build) starts again.
+    const stored = await store.getInt(this.key);
+    this.launches = stored !== undefined && stored >= 0 ? stored : 0;
   }
   onEvent(event: RateAppEvent): boolean {
     if (event === 'initialized') {
