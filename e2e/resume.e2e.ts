@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { audio, instrument } from './audio_probe';
+import { TRACKS, audio, instrument } from './audio_probe';
 import { expect, screenRoot, test } from './fixtures';
 
 const TRACK_05 = 'downloaded_assets/audioplayer_1621964834_93451cbde7/file_1621964840799.mp3';
@@ -15,7 +15,26 @@ async function openPlayer(page: Page) {
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(instrument);
+  await page.addInitScript(recordResumeWrites);
 });
+
+interface ResumeWrite {
+  trackId: string;
+  position: number;
+}
+
+/** Installed before any app script: keeps every resume record written, in order. */
+function recordResumeWrites(): void {
+  const w = window as unknown as { __resumeWrites: ResumeWrite[] };
+  w.__resumeWrites = [];
+  const set = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+    if (key.startsWith('audioResume_')) w.__resumeWrites.push(JSON.parse(value) as ResumeWrite);
+    set.call(this, key, value);
+  };
+}
+
+const resumeWrites = (page: Page) => page.evaluate(() => (window as unknown as { __resumeWrites: ResumeWrite[] }).__resumeWrites);
 
 test('after a reload the player shows track 05 and Play resumes it where it was, with its loop and at the starting speed', async ({ page, openApp }) => {
   await openApp();
@@ -74,4 +93,36 @@ test('a list played to its end is forgotten: the next start begins at the first 
   await page.reload();
   await expect(page.locator('[data-app-ready]')).toBeAttached();
   await expect((await screenRoot(page, 'Audio player page')).getByRole('heading', { name: '01' })).toBeVisible();
+});
+
+test.describe('the resume record at a track change names the new track at its start, never with the old track\'s place', () => {
+  for (const [name, move] of [
+    ['Next', (page: Page) => screenRoot(page, 'Audio player page').then((p) => p.getByRole('button', { name: 'Next' }).click())],
+    [
+      'the end of the track',
+      (page: Page) =>
+        page.evaluate(() => {
+          const list = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
+          const el = list[list.length - 1]!;
+          el.currentTime = el.duration - 0.3;
+        }),
+    ],
+  ] as const) {
+    test(name, async ({ page, openApp }) => {
+      await openApp();
+      const player = await openPlayer(page);
+      await player.getByRole('button', { name: 'Play', exact: true }).click();
+      await expect.poll(async () => (await audio(page)).time, { timeout: 20_000 }).toBeGreaterThan(3);
+      await move(page);
+      await expect(player.getByRole('heading', { name: '02' })).toBeVisible({ timeout: 20_000 });
+      await expect.poll(async () => (await audio(page)).time, { timeout: 20_000 }).toBeGreaterThan(0.5);
+      const writes = await resumeWrites(page);
+      const first = writes.findIndex((w) => w.trackId.endsWith(TRACKS[1]!));
+      expect(first).toBeGreaterThan(0);
+      // Written at once, at the new track's start: a record of the old place would skip most of track 02.
+      expect(writes[first]!.position).toBeLessThan(500);
+      expect(writes.slice(first).every((w) => w.trackId.endsWith(TRACKS[1]!))).toBe(true);
+      expect(writes.slice(first).map((w) => w.position)).toEqual([...writes.slice(first).map((w) => w.position)].sort((a, b) => a - b));
+    });
+  }
 });

@@ -24,6 +24,8 @@ class FakeElement implements MediaElementLike {
   }
   load(): void {
     const url = this.src;
+    // As the media element's load algorithm does.
+    this.currentTime = 0;
     queueMicrotask(() => {
       if (this.failing(url)) {
         this.error = { code: 4 };
@@ -180,6 +182,32 @@ describe('HtmlAudioEngine', () => {
     el.currentTime = 7;
     timers.advance(1000);
     expect(positions).toEqual([0, 1500, 1700, 4000]);
+  });
+
+  it('a position read at a change of track is the new track\'s, never the old one\'s', async () => {
+    await engine.setAudioSource(playlist('a', 'b', 'c'));
+    await engine.play();
+    const seen: Array<[number | undefined, number]> = [];
+    engine.currentIndexStream.subscribe((i) => seen.push([i, engine.position]));
+    engine.positionStream.subscribe((p) => seen.push([engine.currentIndex, p]));
+    el.currentTime = 9.5;
+    el.fire('ended');
+    await settle();
+    el.currentTime = 4;
+    await engine.seek(2500, 0);
+    await settle();
+    // Whatever the order of the two streams, no pair names a track with another track's place.
+    expect(seen.filter(([i, p]) => (i === 1 && p !== 0) || (i === 0 && p !== 0 && p !== 2500))).toEqual([]);
+    expect(seen.at(-1)).toEqual([0, 2500]);
+  });
+
+  it('a seek while the track loads moves where it starts', async () => {
+    await engine.setAudioSource(playlist('a', 'b'));
+    const loading = engine.seek(0, 1);
+    await engine.seek(3000);
+    expect(engine.position).toBe(3000);
+    await loading;
+    expect([engine.currentIndex, el.currentTime, engine.position]).toEqual([1, 3, 3000]);
   });
 
   it('applies speed to the element', async () => {

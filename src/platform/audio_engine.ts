@@ -84,6 +84,8 @@ export class HtmlAudioEngine implements AudioEnginePlayer {
   private shuffle = false;
   private loadToken = 0;
   private failure: SourceFailure | undefined;
+  /** While a track loads, where it will start: the element still holds the old track's time. */
+  private loadingPosition: number | undefined;
   private disposed = false;
   private readonly listeners: Array<[string, () => void]> = [];
 
@@ -129,6 +131,7 @@ export class HtmlAudioEngine implements AudioEnginePlayer {
   get position(): number {
     // A broken source keeps the place where it stopped.
     if (this.failure && this.failure.index === this.index$.value) return this.failure.position;
+    if (this.loadingPosition !== undefined) return this.loadingPosition;
     const t = this.el.currentTime;
     return Number.isFinite(t) ? Math.round(t * 1000) : 0;
   }
@@ -221,12 +224,14 @@ export class HtmlAudioEngine implements AudioEnginePlayer {
     if (!source) throw new AudioEnginePlayerException(0, `No source at index ${index}`);
     const token = ++this.loadToken;
     this.failure = undefined;
+    this.loadingPosition = Math.max(0, positionMs);
     this.index$.next(index);
     this.duration$.next(undefined);
     this.setProcessing(ProcessingState.loading);
     const failed = (e: unknown): Error => {
       const error = e instanceof Error ? e : new AudioEnginePlayerException(0, String(e));
       if (token !== this.loadToken || this.disposed) return error;
+      this.loadingPosition = undefined;
       // Nothing can play until this source loads: the playing flag must not claim otherwise.
       this.failure = { error, index, duringLoad: true, position: positionMs };
       this.playing$.next(false);
@@ -282,7 +287,10 @@ export class HtmlAudioEngine implements AudioEnginePlayer {
     });
     if (token !== this.loadToken || this.disposed) return;
     this.el.playbackRate = this.speedValue;
-    if (positionMs > 0) this.el.currentTime = positionMs / 1000;
+    // A seek while it loaded moved the start.
+    const start = this.loadingPosition ?? positionMs;
+    this.loadingPosition = undefined;
+    if (start > 0) this.el.currentTime = start / 1000;
     this.duration$.next(this.elementDuration());
     this.setProcessing(ProcessingState.ready);
     if (this.playing$.value) await this.startElement();
@@ -401,6 +409,7 @@ export class HtmlAudioEngine implements AudioEnginePlayer {
       return;
     }
     if (this.failure && this.failure.index === this.index$.value) this.failure = { ...this.failure, position: Math.max(0, position) };
+    else if (this.loadingPosition !== undefined) this.loadingPosition = Math.max(0, position);
     else this.el.currentTime = Math.max(0, position) / 1000;
     if (this.processing$.value === ProcessingState.completed) this.setProcessing(ProcessingState.ready);
     this.seeks$.next(position);

@@ -51,6 +51,48 @@ describe('PlaybackMemory', () => {
     expect(JSON.parse(m.stored()!).position).toBe(6300);
   });
 
+  it('a change of track writes the new track at its start at once, whatever place is seen with it', () => {
+    const m = setUp();
+    m.send(playing(1, 100));
+    m.tick(4000);
+    m.send(playing(1, 4100));
+    // The engine's next track, reported a moment before the old place gives way.
+    m.tick(10);
+    m.send(playing(2, 4110, { processingState: AudioProcessingState.loading }));
+    expect(JSON.parse(m.stored()!)).toMatchObject({ trackId: 'asset:///t2.mp3', position: 0 });
+    m.tick(200);
+    m.send(playing(2, 200));
+    m.hide();
+    expect(JSON.parse(m.stored()!)).toMatchObject({ trackId: 'asset:///t2.mp3', position: 200 });
+  });
+
+  it('a start is written once its track is ready: until then the place on record stays', () => {
+    const before = JSON.stringify({ trackId: 'asset:///t1.mp3', position: 7000, speed: 1, loopMode: 'off' });
+    const m = setUp({ [resumeKey(P)]: before });
+    m.send(playing(1, 0, { playing: false, processingState: AudioProcessingState.loading }));
+    m.send(playing(1, 0, { processingState: AudioProcessingState.loading }));
+    m.hide();
+    m.send(stopped);
+    expect(m.stored()).toBe(before);
+    m.send(playing(1, 0, { processingState: AudioProcessingState.loading }));
+    m.tick(300);
+    m.send(playing(1, 0));
+    expect(JSON.parse(m.stored()!)).toMatchObject({ trackId: 'asset:///t1.mp3', position: 0 });
+  });
+
+  it.each([
+    ['forward', 9000],
+    ['back', 200],
+  ])('a seek %s is written at once', (_name, to) => {
+    const m = setUp();
+    m.send(playing(1, 3000));
+    m.tick(400);
+    m.send(playing(1, 3400));
+    m.tick(10);
+    m.send(playing(1, to));
+    expect(JSON.parse(m.stored()!).position).toBe(to);
+  });
+
   it('a stop keeps the place last seen playing, not the rewind that follows', () => {
     const m = setUp();
     m.send(playing(2, 4000));

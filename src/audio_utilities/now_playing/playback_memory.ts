@@ -53,13 +53,22 @@ function recordOf(s: NowPlayingState): StoredPlayback {
   };
 }
 
+/** A place further from where playing on would have brought it than this was moved to (a seek). */
+const JUMP_MS = 2000;
+
 /**
  * Keeps the playing list's place in the preference store: every few seconds
- * while it plays, at once on a change of track, speed, loop or pause, and when
- * the page is hidden. A list that has played to its end is forgotten.
+ * while it plays, at once on a change of track, speed, loop, pause or a seek,
+ * and when the page is hidden. A list that has played to its end is forgotten.
+ * The track and its place are always written together: a new track is written
+ * at its start, and a start is written only once its track is ready (before
+ * that the place on record is still the one to go on from).
  */
 export class PlaybackMemory {
   private last: NowPlayingState | undefined;
+  private lastAt = 0;
+  /** The handler's track has been ready since it started: its place is known. */
+  private established = false;
   private savedAt = -Infinity;
   /** After the end of the list, nothing is kept until it plays again. */
   private cleared = false;
@@ -81,23 +90,45 @@ export class PlaybackMemory {
 
   private changed(s: NowPlayingState): void {
     const prev = this.last;
+    const at = this.now();
     if (!s.playerId || !s.item) {
       // Stopped: the place it had is what was last seen playing.
       if (prev) this.save();
       this.last = undefined;
+      this.established = false;
       return;
     }
-    if (prev && prev.playerId === s.playerId && this.finished(prev, s)) {
+    const same = prev?.playerId === s.playerId ? prev : undefined;
+    if (same && this.finished(same, s)) {
       this.last = undefined;
+      this.established = false;
       this.cleared = true;
       void this.store.remove(resumeKey(s.playerId)).catch(() => {});
       return;
     }
     if (this.cleared && !s.playing) return;
     this.cleared = false;
+    const prevAt = this.lastAt;
+    this.lastAt = at;
+    if (!same) this.established = false;
+    if (!this.established) {
+      this.last = s;
+      if (s.processingState !== AudioProcessingState.ready) return;
+      this.established = true;
+      this.save();
+      return;
+    }
+    if (same!.item!.id !== s.item.id) {
+      // The new track's place: its start. A position seen with it may still be the old track's.
+      this.last = { ...s, position: 0 };
+      this.save();
+      return;
+    }
     this.last = s;
-    const moved = !prev || prev.item?.id !== s.item.id || prev.speed !== s.speed || prev.repeatMode !== s.repeatMode || prev.playing !== s.playing;
-    if (moved || this.now() - this.savedAt >= SAVE_EVERY_MS) this.save();
+    const expected = same!.position + (same!.playing ? (at - prevAt) * same!.speed : 0);
+    const moved =
+      same!.speed !== s.speed || same!.repeatMode !== s.repeatMode || same!.playing !== s.playing || Math.abs(s.position - expected) > JUMP_MS;
+    if (moved || at - this.savedAt >= SAVE_EVERY_MS) this.save();
   }
 
   /** The end of the list: the last track completed, or the rest after it (back at the first, paused). */
@@ -109,7 +140,7 @@ export class PlaybackMemory {
 
   private save(): void {
     const s = this.last;
-    if (!s?.playerId || !s.item) return;
+    if (!s?.playerId || !s.item || !this.established) return;
     this.savedAt = this.now();
     void this.store.setString(resumeKey(s.playerId), JSON.stringify(recordOf(s))).catch(() => {});
   }
