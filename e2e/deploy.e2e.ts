@@ -35,6 +35,19 @@ async function newVersionWaiting(page: Page): Promise<void> {
   );
 }
 
+/** The app goes to the background and comes back to the front, as switching apps does. */
+async function backToFront(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+    delete (document as { visibilityState?: unknown }).visibilityState;
+  });
+}
+
+const restartButton = (page: Page) => page.getByRole('status').getByRole('button', { name: 'Restart' });
+
 test.describe('deploys', () => {
   test.use({ serviceWorkers: 'allow' });
 
@@ -65,6 +78,67 @@ test.describe('deploys', () => {
       } finally {
         await fresh.close();
       }
+    } finally {
+      await served.close();
+      b.remove();
+    }
+  });
+
+  test('a new version is offered when the app comes back to the front, and "Restart" brings it on the same screen with everything stored kept', async ({ page }) => {
+    test.setTimeout(90_000);
+    const b = buildB();
+    const served = await servedCopy('dist');
+    try {
+      await page.goto(`${served.url}#/about`);
+      await controlled(page);
+      await expect((await screenRoot(page, 'About page')).getByRole('button', { name: OLD_TEXT })).toBeVisible();
+      await page.evaluate(() => localStorage.setItem('a-stored-answer', 'kept'));
+
+      deploy(b.dir, served.dir);
+      await backToFront(page);
+      await expect(page.getByRole('status').filter({ hasText: 'A new version is ready' })).toBeVisible({ timeout: 20_000 });
+      const stored = await page.evaluate(() => Object.keys(localStorage).sort());
+      await restartButton(page).click();
+      await expect((await screenRoot(page, 'About page')).getByRole('button', { name: NEW_TEXT })).toBeVisible();
+      expect(page.url()).toBe(`${served.url}#/about`);
+      const after = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+      expect(Object.keys(after)).toEqual(expect.arrayContaining(stored));
+      expect(after['a-stored-answer']).toBe('kept');
+      // The old version's offer is gone with it.
+      await expect(restartButton(page)).toHaveCount(0);
+    } finally {
+      await served.close();
+      b.remove();
+    }
+  });
+
+  test('while a track plays the offer waits; it comes at the pause and restarts on the player', async ({ page }) => {
+    test.setTimeout(90_000);
+    const b = buildB();
+    const served = await servedCopy('dist');
+    try {
+      await page.goto(`${served.url}#/audioplayer_1621964834_93451cbde7`);
+      await controlled(page);
+      const player = await screenRoot(page, 'Audio player page');
+      await player.getByRole('button', { name: 'Play', exact: true }).click();
+      await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+
+      deploy(b.dir, served.dir);
+      await newVersionWaiting(page);
+      // The page has heard of the waiting version (it asks at once on every change) but keeps quiet.
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 1000)));
+      await expect(restartButton(page)).toHaveCount(0);
+      await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+
+      await player.getByRole('button', { name: 'Pause', exact: true }).click();
+      await expect(restartButton(page)).toBeVisible();
+      await restartButton(page).click();
+      await expect(await screenRoot(page, 'Audio player page')).toBeVisible();
+      expect(page.url()).toBe(`${served.url}#/audioplayer_1621964834_93451cbde7`);
+      // B's own text, in another window of the same app.
+      const other = await page.context().newPage();
+      await other.goto(`${served.url}#/about`);
+      await expect((await screenRoot(other, 'About page')).getByRole('button', { name: NEW_TEXT })).toBeVisible();
     } finally {
       await served.close();
       b.remove();

@@ -2,7 +2,8 @@
 // The offline copy of the app: everything the build and the content ship is
 // precached at install; audio is answered in byte ranges from that copy.
 // Other sites' pages are never cached, so offline they fail and the app shows
-// its error page. A new version waits for the next start (no skipWaiting).
+// its error page. A new version waits until the app asks it to take over (the
+// "Restart" of its snack bar) or every window of the old one is gone.
 import { cacheNames, clientsClaim } from 'workbox-core';
 import { addPlugins, cleanupOutdatedCaches, getCacheKeyForURL, precacheAndRoute } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
@@ -48,8 +49,11 @@ cleanupOutdatedCaches();
 // Must match src/platform/service_worker.ts. Asked at every start: files the
 // offline copy lost (Cache Storage cleared) are fetched again, not only at the next version.
 const REPAIR_OFFLINE_COPY = 'repair-offline-copy';
+const SKIP_WAITING = 'skip-waiting';
 self.addEventListener('message', (event) => {
-  if ((event.data as { type?: unknown } | null)?.type === REPAIR_OFFLINE_COPY) event.waitUntil(repairOfflineCopy());
+  const type = (event.data as { type?: unknown } | null)?.type;
+  if (type === REPAIR_OFFLINE_COPY) event.waitUntil(repairOfflineCopy());
+  else if (type === SKIP_WAITING) event.waitUntil(self.skipWaiting());
 });
 
 async function repairOfflineCopy(): Promise<void> {
@@ -73,6 +77,5 @@ registerRoute(
   new CacheOnly({ cacheName: TEMPORARY_FILES_CACHE, plugins: [rangeAnswers] }),
 );
 
-// Only the first install takes the already open page; later versions wait
-// until every window of the old one is gone, so a session never changes code.
+// A version that takes over takes every open window; the one that asked reloads at once.
 clientsClaim();

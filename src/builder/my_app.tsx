@@ -22,7 +22,7 @@ import { NavigatorView } from '../toolkit/navigation/navigator_view';
 import { createHolderContext } from '../toolkit/state/hooks';
 import { ThemeScope } from '../toolkit/theme/theme_scope';
 import { SnackBarHost } from '../toolkit/widgets/snack_bar';
-import { OfflineIndicator, OfflineReadyNotice } from '../builder_base/services/offline_status/offline_status_widgets';
+import { OfflineIndicator, OfflineReadyNotice, UpdateNotice } from '../builder_base/services/offline_status/offline_status_widgets';
 import { MiniPlayerSlot } from './mini_player_slot';
 import { BehindModalDrawer } from '../toolkit/widgets/scaffold';
 import { AdoptInTurn, whenAdopted } from '../toolkit/widgets/adopt_in_turns';
@@ -185,6 +185,7 @@ export function MyApp({ appModel, appointmentRepository }: { appModel: AppModel;
                     </main>
                   </AdoptInTurn>
                   <OfflineReadyNotice />
+                  <UpdateNotice />
                 </SnackBarHost>
               </ThemeScope>
             </Html5GameObserverContext.Provider>

@@ -1,18 +1,23 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ManualLifecycle } from '../platform/app_lifecycle';
 import type { ServiceWorkerHost } from '../platform/service_worker';
 import { offlineReady } from '../builder_base/services/offline_status/offline_status';
 import { registerOfflineCopy } from './sw_registration';
 
 function fakeHost(supported = true) {
   const firstInstall: Array<() => void> = [];
+  const updateWaiting: Array<() => void> = [];
   const host: ServiceWorkerHost = {
     supported,
     afterPageLoad: (fn) => fn(),
     register: vi.fn(async () => {}),
     onFirstInstall: (fn) => void firstInstall.push(fn),
     repairOfflineCopy: vi.fn(async () => {}),
+    onUpdateWaiting: (fn) => void updateWaiting.push(fn),
+    checkForUpdate: vi.fn(async () => {}),
+    applyUpdate: vi.fn(async () => {}),
   };
-  return { host, firstInstall };
+  return { host, firstInstall, updateWaiting };
 }
 
 describe('registerOfflineCopy', () => {
@@ -25,6 +30,25 @@ describe('registerOfflineCopy', () => {
     expect(onFirst).not.toHaveBeenCalled();
     firstInstall.forEach((f) => f());
     expect(onFirst).toHaveBeenCalledOnce();
+  });
+
+  it('asks for a new version each time the app comes back to the front, and offers a waiting one', async () => {
+    const { host, updateWaiting } = fakeHost();
+    const lifecycle = new ManualLifecycle();
+    const offers: Array<() => Promise<void>> = [];
+    registerOfflineCopy(host, true, vi.fn(), { lifecycle, onUpdateWaiting: (apply) => offers.push(apply) });
+    await vi.waitFor(() => expect(updateWaiting).toHaveLength(1));
+    lifecycle.notify('paused');
+    expect(host.checkForUpdate).not.toHaveBeenCalled();
+    lifecycle.notify('resumed');
+    lifecycle.notify('paused');
+    lifecycle.notify('resumed');
+    expect(host.checkForUpdate).toHaveBeenCalledTimes(2);
+    expect(offers).toHaveLength(0);
+    updateWaiting.forEach((f) => f());
+    expect(offers).toHaveLength(1);
+    await offers[0]!();
+    expect(host.applyUpdate).toHaveBeenCalledOnce();
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { BehaviorSubject, Observable, Subject, defer, distinctUntilChanged, map, merge, startWith, switchMap, EMPTY } from 'rxjs';
 import { AudioEnginePlayerException, LoopMode, NetworkException, ProcessingState, type AudioEnginePlayer, type ConcatenatingAudioSource, type PlaybackEvent, type SourceFailure, type UriAudioSource } from './audio_engine_types';
+import { audioPlaying } from './audio_playing';
 import { browserTimers, type TimerHandle, type Timers } from './timers';
 
 /** The part of HTMLAudioElement the engine uses; tests hand in a fake. */
@@ -96,6 +97,7 @@ export class HtmlAudioEngine implements AudioEnginePlayer {
     this.positionPeriod = options.positionPeriod ?? 200;
     this.loadStallTimeout = options.loadStallTimeout ?? LOAD_STALL_TIMEOUT_MS;
     this.timers = options.timers ?? browserTimers;
+    this.playing$.subscribe((p) => audioPlaying.report(this, p));
     this.on('ended', () => void this.onEnded());
     this.on('waiting', () => this.setProcessing(ProcessingState.buffering));
     this.on('playing', () => this.setProcessing(ProcessingState.ready));

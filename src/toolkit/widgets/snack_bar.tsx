@@ -7,6 +7,7 @@ export interface SnackBarOptions {
   readonly message: ReactNode;
   readonly background?: string;
   readonly color?: string;
+  /** How long it stays; `Infinity`: until replaced or hidden. */
   readonly durationMs?: number;
   /** The bar sits just above this element instead of at the bottom, so what lies below stays usable. */
   readonly anchor?: RefObject<Element | null>;
@@ -15,8 +16,10 @@ export interface SnackBarOptions {
 const ANCHOR_GAP_PX = 8;
 
 interface SnackBarApi {
-  show(o: SnackBarOptions): void;
-  hide(): void;
+  /** Shows the bar in place of any other; the answer names it for `hide`. */
+  show(o: SnackBarOptions): number;
+  /** Hides the bar shown, or only the one `id` names when it is still the one shown. */
+  hide(id?: number): void;
 }
 
 const SnackBarContext = createContext<SnackBarApi | null>(null);
@@ -24,10 +27,14 @@ const SnackBarContext = createContext<SnackBarApi | null>(null);
 /** One snack bar at a time, announced politely to screen readers. */
 export function SnackBarHost({ children }: { children: ReactNode }) {
   const [current, setCurrent] = useState<(SnackBarOptions & { key: number }) | null>(null);
-  const show = useCallback((o: SnackBarOptions) => setCurrent({ ...o, key: Date.now() + Math.random() }), []);
-  const hide = useCallback(() => setCurrent(null), []);
+  const show = useCallback((o: SnackBarOptions) => {
+    const key = Date.now() + Math.random();
+    setCurrent({ ...o, key });
+    return key;
+  }, []);
+  const hide = useCallback((id?: number) => setCurrent((c) => (id === undefined || c?.key === id ? null : c)), []);
   useEffect(() => {
-    if (!current) return;
+    if (!current || current.durationMs === Infinity) return;
     const t = browserTimers.after(current.durationMs ?? 4000, () => setCurrent(null));
     return () => t.cancel();
   }, [current]);

@@ -28,6 +28,31 @@ export const offlineReady = new OfflineReadySignal();
 
 export const offlineReadyMessage = 'Ready to use offline';
 
+/** A new version that waits to take over, and how to restart the app on it. */
+export class UpdateOffer {
+  private applyFn: (() => Promise<void>) | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  get apply(): (() => Promise<void>) | undefined {
+    return this.applyFn;
+  }
+
+  offer(apply: () => Promise<void>): void {
+    this.applyFn = apply;
+    for (const l of [...this.listeners]) l();
+  }
+
+  subscribe(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+}
+
+export const updateOffer = new UpdateOffer();
+
+export const updateReadyMessage = 'A new version is ready';
+export const updateRestartLabel = 'Restart';
+
 /** Whether the device has a network; screens redraw when it changes. */
 export function useOnline(connectivity: Connectivity = browserConnectivity): boolean {
   return useSyncExternalStore(

@@ -1,12 +1,52 @@
-import { useEffect } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { audioPlaying, type AudioPlaying } from '#/platform/audio_playing';
 import { useSnackBar } from '#/toolkit/widgets/snack_bar';
-import { offlineReady, offlineReadyMessage, useOnline } from './offline_status';
+import { offlineReady, offlineReadyMessage, updateOffer, type UpdateOffer, updateReadyMessage, updateRestartLabel, useOnline } from './offline_status';
 import styles from './offline_status.module.css';
 
 /** Says once, in a snack bar, that the app now works without a network. */
 export function OfflineReadyNotice() {
   const snack = useSnackBar();
   useEffect(() => offlineReady.listen(() => snack.show({ message: offlineReadyMessage })), [snack]);
+  return null;
+}
+
+/**
+ * Says that a new version waits, with the action that restarts the app on it
+ * (on the same screen). Never while a track plays: it comes back at the pause.
+ */
+export function UpdateNotice({ playing = audioPlaying, offer = updateOffer }: { playing?: AudioPlaying; offer?: UpdateOffer }) {
+  const snack = useSnackBar();
+  const apply = useSyncExternalStore(
+    (cb) => offer.subscribe(cb),
+    () => offer.apply,
+    () => undefined,
+  );
+  const isPlaying = useSyncExternalStore(
+    (cb) => playing.subscribe(cb),
+    () => playing.now,
+    () => false,
+  );
+  const [restarting, setRestarting] = useState(false);
+  useEffect(() => {
+    if (!apply || isPlaying || restarting) return;
+    const restart = (): void => {
+      setRestarting(true);
+      void apply();
+    };
+    const id = snack.show({
+      durationMs: Infinity,
+      message: (
+        <span className={styles.withAction}>
+          {updateReadyMessage}
+          <button type="button" className={styles.action} onClick={restart}>
+            {updateRestartLabel}
+          </button>
+        </span>
+      ),
+    });
+    return () => snack.hide(id);
+  }, [apply, isPlaying, restarting, snack]);
   return null;
 }
 
