@@ -7,14 +7,15 @@ const dots = (n: number) => '.'.repeat(n);
  * The scoring rule written out plainly, for patterns of up to 32 characters:
  * for every start position p, the fewest edits e that turn the pattern into
  * some piece of the text starting at p; the score is the best e / length +
- * p / 100 that is at most 0.3 (an exact whole-text match and a best of 0 count as 0.001).
+ * p / 100 that is at most 0.3, up to rounding (an exact whole-text match counts as 0, a best
+ * of 0 inside a longer text as 0.001).
  */
 function referenceScore(query: string, candidate: string): number | undefined {
   const pattern = query.toLowerCase();
   const text = candidate.trim().toLowerCase();
   const m = pattern.length;
   if (text.length === 0) return undefined;
-  if (text === pattern) return 0.001;
+  if (text === pattern) return 0;
   let best: number | undefined;
   for (let p = 0; p < text.length; p++) {
     // Edit distance of the pattern against text[p, p + j), for every j, row by row.
@@ -28,7 +29,7 @@ function referenceScore(query: string, candidate: string): number | undefined {
     }
     const e = Math.min(...row);
     const score = e / m + p / 100;
-    if (score <= 0.3 && (best === undefined || score < best)) best = score;
+    if (score <= 0.3 + 1e-9 && (best === undefined || score < best)) best = score;
   }
   return best === undefined ? undefined : Math.max(best, 0.001);
 }
@@ -38,15 +39,20 @@ const scoreOf = (query: string, candidate: string) => approximateMatch(query, [c
 describe('approximateMatch', () => {
   it.each([
     // [case, query, candidates, expected [index, score] pairs best first]
-    ['equal text in another case scores 0.001 and ranks first', 'AUDIO Player', ['the audio player', 'audio player'], [[1, 0.001], [0, 0.04]]],
+    ['equal text in another case scores 0 and ranks first', 'AUDIO Player', ['the audio player', 'audio player'], [[1, 0], [0, 0.04]]],
+    ['equal text beats an occurrence at the start', 'audio', ['audio player', 'AUDIO'], [[1, 0], [0, 0.001]]],
+    ['a score of exactly 0.3 is within the threshold (0.1 + 0.2)', 'abcdefghij', [dots(20) + 'abcdefghXj'], [[0, 0.3]]],
+    ['two errors in ten at 10 make exactly 0.3', 'abcdefghij', [dots(10) + 'abXdefgYij'], [[0, 0.3]]],
+    ['one error in five at 10 make exactly 0.3', 'abcde', [dots(10) + 'abXde'], [[0, 0.3]]],
+    ['scores equal up to rounding keep candidate order', 'abcdefghij', [dots(30) + 'abcdefghij', dots(20) + 'abcdefghXj'], [[0, 0.3], [1, 0.3]]],
     ['exact occurrence at position 30 is found', 'wxyz', [dots(30) + 'wxyz'], [[0, 0.3]]],
     ['exact occurrence at position 31 is not found', 'wxyz', [dots(31) + 'wxyz'], []],
     ['one error in four characters costs 0.25', 'abcd', ['abxd'], [[0, 0.25]]],
     ['one error in ten characters costs 0.1, plus position', 'abcdefghij', ['..abcdefghXj'], [[0, 0.12]]],
     ['two errors in four characters are past the threshold', 'abcd', ['axxd'], []],
     ['an occurrence at the start scores 0.001', 'aud', ['audio'], [[0, 0.001]]],
-    ['blank and empty candidates never match', 'a', ['', '   ', 'a'], [[2, 0.001]]],
-    ['candidates are trimmed before matching', 'audio', ['   audio   '], [[0, 0.001]]],
+    ['blank and empty candidates never match', 'a', ['', '   ', 'a'], [[2, 0]]],
+    ['candidates are trimmed before matching', 'audio', ['   audio   '], [[0, 0]]],
     ['a lone space is a real pattern', ' ', ['audio player', 'audio'], [[0, 0.05]]],
     ['equal scores keep candidate order', 'abc', ['abc d', 'abc e', 'x abc'], [[0, 0.001], [1, 0.001], [2, 0.02]]],
   ] as const)('%s', (_name, query, candidates, expected) => {
@@ -69,9 +75,9 @@ describe('approximateMatch', () => {
       expect(approximateMatch('playr    audoi     somethingelse  zzzz', ['audio player'])).toEqual([]);
       expect(approximateMatch('xxxxxxxxxx    yyyyyyyyyyyyy     AUDIO', ['audio player'])).toHaveLength(1);
     });
-    it('still score 0.001 when equal to the candidate', () => {
+    it('still score 0 when equal to the candidate', () => {
       const text = 'audio player reading-0001 01 lanternfield media';
-      expect(approximateMatch(text.toUpperCase(), [text])).toEqual([{ index: 0, text, score: 0.001 }]);
+      expect(approximateMatch(text.toUpperCase(), [text])).toEqual([{ index: 0, text, score: 0 }]);
     });
   });
 
@@ -92,12 +98,12 @@ describe('approximateMatch', () => {
     const cases: Array<[string, string, string, number | undefined]> = [];
     for (const length of [1, 3, 4, 10, 20, 32]) {
       const query = letters.slice(0, length);
-      for (const position of [0, 1, 2, 10, 25, 29, 30, 31]) {
+      for (const position of [0, 1, 2, 10, 20, 25, 29, 30, 31]) {
         for (const [kind, plant, errors] of variants) {
           if (errors >= length) continue;
           const planted = plant(query);
           const score = errors / length + position / 100;
-          const expected = score <= 0.3 ? Math.max(score, 0.001) : undefined;
+          const expected = score <= 0.3 + 1e-9 ? Math.max(score, 0.001) : undefined;
           cases.push([`${kind}, ${length} letters at ${position}`, query, dots(position) + planted + dots(40), expected]);
         }
       }

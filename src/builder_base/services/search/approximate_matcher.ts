@@ -4,20 +4,28 @@ export interface ApproximateMatch {
   readonly index: number;
   /** The candidate trimmed of surrounding white space. */
   readonly text: string;
-  /** 0.001 (best) … 0.3; 0.5 for the long-pattern rule. */
+  /** 0 for the whole text, else 0.001 (best) … 0.3; 0.5 for the long-pattern rule. */
   readonly score: number;
 }
 
 /** Bitap works on machine words; longer patterns take the word-literal rule. */
 export const maxPatternLength = 32;
 const longPatternScore = 0.5;
-const exactScore = 0.001;
+/** What a best of 0 inside a longer text counts as; only the whole text scores 0. */
+const occurrenceAtStartScore = 0.001;
 
 const threshold = 0.3;
 const distance = 100;
 
-/** Score of a match starting at `position` with `errors` errors; the expected location is 0. */
-const scoreAt = (errors: number, position: number, length: number) => errors / length + position / distance;
+// Scores are sums of fractions: 1/10 + 20/100 comes out a hair above 0.3.
+const tolerance = 1e-9;
+const atMost = (score: number, limit: number) => score <= limit + tolerance;
+
+/**
+ * Score of a match starting at `position` with `errors` errors; the expected
+ * location is 0. Rounded, so equal scores are reported equal.
+ */
+const scoreAt = (errors: number, position: number, length: number) => Math.round((errors / length + position / distance) / tolerance) * tolerance;
 
 /** Per character, the bits of the pattern positions holding it (first character in the highest bit). */
 function patternAlphabet(pattern: string): Map<string, number> {
@@ -63,13 +71,13 @@ function bitapBestScore(pattern: string, alphabet: ReadonlyMap<string, number>, 
       row[j] = bits;
       if (bits & matchBit) {
         const score = scoreAt(errors, j - 1, m);
-        if (score <= limit) {
+        if (atMost(score, limit)) {
           limit = score;
           best = score;
         }
       }
     }
-    if (scoreAt(errors + 1, 0, m) > limit) break;
+    if (!atMost(scoreAt(errors + 1, 0, m), limit)) break;
     [previous, row] = [row, previous];
   }
   return best;
@@ -115,9 +123,10 @@ export function approximateMatch(query: string, candidates: readonly string[], {
     } else {
       const lower = (prefilter ? text.slice(0, windowLength) : text).toLowerCase();
       if (mayMatch(lower)) score = bitapBestScore(pattern, alphabet, lower);
+      if (score === 0) score = occurrenceAtStartScore;
     }
-    if (score !== undefined) found.push({ index, text, score: score === 0 ? exactScore : score });
+    if (score !== undefined) found.push({ index, text, score });
   });
   // Array#sort is stable, so ties stay in candidate order.
-  return found.sort((a, b) => a.score - b.score);
+  return found.sort((a, b) => (Math.abs(a.score - b.score) <= tolerance ? 0 : a.score - b.score));
 }
