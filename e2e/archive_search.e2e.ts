@@ -3,7 +3,7 @@ import { axeFindings } from './axe';
 import { expect, screenRoot, test } from './fixtures';
 
 const searchField = (page: Page) => page.getByRole('searchbox', { name: 'Search' });
-const archiveSection = (page: Page) => page.getByRole('region', { name: 'In the archives' });
+const resultList = (page: Page) => page.getByRole('list', { name: 'Search results' });
 
 async function searchDashboard(page: Page, text: string) {
   const dash = await screenRoot(page, 'Dashboard page');
@@ -28,17 +28,17 @@ async function selectionInFrame(page: Page) {
 }
 
 test.describe('search inside the archives', () => {
-  test('"lighthouse" lists the page that holds it below the activity results and opens it at the match', async ({ page, openApp }) => {
+  test('"lighthouse" lists the page that holds it, named by page and archive, and opens it at the match', async ({ page, openApp }) => {
     await openApp();
     const dash = await searchDashboard(page, 'lighthouse');
-    // The activity results come first and stay what they were.
-    await expect(dash.getByText('No matches found')).toBeInViewport();
-    const section = archiveSection(page);
-    const first = section.getByRole('button').first();
+    const named = page.getByRole('button', { name: 'Keepers of the light Coastal Journeys', exact: true });
+    const first = resultList(page).locator(named);
     await expect(first).toBeInViewport();
-    await expect(first).toContainText('Keepers of the light');
-    await expect(first).toContainText('Coastal Journeys');
-    await expect(first.locator('mark').first()).toHaveText(/^lighthouse$/i);
+    await expect(first).toHaveAccessibleDescription(/lighthouse/i);
+    await expect(resultList(page).getByRole('listitem').filter({ has: named }).locator('mark').first()).toHaveText(/^lighthouse$/i);
+    // One verdict for the whole list: the pages found, no "No matches found" above them.
+    await expect(dash.getByText('No matches found')).toHaveCount(0);
+    await expect(dash.getByRole('status')).toHaveText(`${await resultList(page).getByRole('button').count()} results`);
     expect(await axeFindings(page)).toEqual([]);
 
     await first.click();
@@ -47,27 +47,44 @@ test.describe('search inside the archives', () => {
     await expect(page.locator('iframe').last().contentFrame().locator('h1')).toHaveText('Keepers of the light');
   });
 
-  test('words of the archives find their pages, and the activity results keep their place', async ({ page, openApp }) => {
+  test('one list: the activities, then the archive pages, each page once with its own snippet', async ({ page, openApp }) => {
     await openApp();
     const dash = await searchDashboard(page, 'audio');
-    // "audio" is a tag of the audio player and a word of some archive pages.
-    const results = dash.getByRole('list', { name: 'Search results' });
-    await expect(results.getByRole('button', { name: 'Evening Readings' })).toBeVisible();
-    const section = archiveSection(page);
-    await expect(section.getByRole('button').first()).toBeVisible();
-    const order = await dash.evaluate((root) => {
-      const list = root.querySelector('[aria-label="Search results"]');
-      const region = [...root.querySelectorAll('section')].find((s) => s.textContent?.includes('In the archives'));
-      return list && region ? list.compareDocumentPosition(region) & Node.DOCUMENT_POSITION_FOLLOWING : 0;
-    });
-    expect(order).toBeTruthy();
+    const rows = resultList(page).getByRole('button');
+    await expect(rows.first()).toHaveAccessibleName('Evening Readings');
+    await expect.poll(() => rows.count()).toBeGreaterThan(2);
+    await expect(dash.getByRole('list')).toHaveCount(1);
+    const shown = await rows.evaluateAll((buttons) =>
+      buttons.map((b) => ({
+        name: b.getAttribute('aria-labelledby')?.split(' ').map((id) => document.getElementById(id)?.textContent).join(' ') ?? b.textContent,
+        snippet: document.getElementById(b.getAttribute('aria-describedby') ?? '')?.textContent ?? null,
+        marks: [...(b.parentElement?.querySelectorAll('mark') ?? [])].map((m) => m.textContent ?? ''),
+      })),
+    );
+    expect(new Set(shown.map((r) => r.name)).size).toBe(shown.length);
+    const snippets = shown.flatMap((r) => (r.snippet ? [r.snippet] : []));
+    expect(new Set(snippets).size).toBe(snippets.length);
+    for (const s of snippets) expect(s).not.toMatch(/Continue in the app|Offline edition|©/);
+    for (const r of shown) for (const m of r.marks) expect(m.toLowerCase()).toMatch(/^audio/);
+    await expect(dash.getByRole('status')).toHaveText(`${shown.length} results`);
 
     await searchField(page).fill('harbour');
-    await expect(section.getByRole('button', { name: /Morning at the fish market/ })).toBeVisible();
-    await expect(section.getByRole('button', { name: /Sound on Record/ })).toHaveCount(0);
+    await expect(rows.filter({ hasText: 'Morning at the fish market' })).toHaveCount(1);
+    await expect(rows.filter({ hasText: 'Sound on Record' })).toHaveCount(0);
     await searchField(page).fill('zzzz');
     await expect(dash.getByText('No matches found')).toBeInViewport();
-    await expect(section).toHaveCount(0);
+    await expect(dash.getByText('No matches found')).toHaveCount(1);
+    await expect(resultList(page)).toHaveCount(0);
+  });
+
+  test('"light" marks only words that begin with it, never its look-alikes', async ({ page, openApp }) => {
+    await openApp();
+    await searchDashboard(page, 'light');
+    const rows = resultList(page).getByRole('button');
+    await expect.poll(() => rows.count()).toBeGreaterThan(0);
+    const marks = await resultList(page).locator('mark').allTextContents();
+    expect(marks.length).toBeGreaterThan(0);
+    for (const m of marks) expect(m.toLowerCase()).toMatch(/^light/);
   });
 });
 
@@ -82,6 +99,6 @@ test.describe('search inside the archives, offline', () => {
     await page.reload();
     await expect(page.locator('[data-app-ready]')).toBeAttached();
     await searchDashboard(page, 'harbour');
-    await expect(archiveSection(page).getByRole('button', { name: /Morning at the fish market/ })).toBeVisible();
+    await expect(resultList(page).getByRole('button', { name: /Morning at the fish market/ })).toBeVisible();
   });
 });

@@ -1,6 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { ArchiveIndex, buildArchiveIndex, firstMatch, snippetOf } from './archive_index';
+import { ArchiveIndex, buildArchiveIndex, firstMatch, snippetOf, snippetsOf, type Snippet } from './archive_index';
+import { snippetText } from './archive_search';
 import { archivePageText } from './archive_text';
 
 const page = (title: string, main: string) =>
@@ -8,10 +9,24 @@ const page = (title: string, main: string) =>
   `<nav><a href="a.html">Harbour walks</a></nav><main><h1>${title}</h1>${main}</main>` +
   `<script>var lighthouse = 1;</script></body></html>`;
 
+const framed = (main: string) =>
+  '<html><head><title>Keepers · Archive</title></head><body><header class="top"><p>Archive · Publisher</p><h1>Keepers</h1></header>' +
+  '<nav><a href="a.html">Harbour walks</a></nav>' +
+  main +
+  '<footer>© Publisher · <a href="index.html">Archive</a> · Offline edition</footer></body></html>';
+
 describe('archive page text', () => {
   it('reads title, headings and the visible body in order, without page list, scripts or styles', () => {
     const t = archivePageText(page('Keepers', '<h2>The lens</h2><p>Fog&nbsp;horn &amp; <b>lamp</b>&#8217;s light</p>'));
     expect(t).toEqual({ title: 'Keepers', headings: 'Keepers The lens', body: 'Keepers The lens Fog horn & lamp ’s light' });
+  });
+
+  it.each([
+    ['the main element', '<main><h2>The lens</h2><p>Rings of prisms.</p><aside><h2>Continue in the app</h2><a href="x">Listen</a></aside></main>', 'The lens', 'The lens Rings of prisms.'],
+    ['an article, its own header kept', '<article><header><h2>The lens</h2></header><p>Rings of prisms.</p></article><aside>Listen</aside>', 'The lens', 'The lens Rings of prisms.'],
+    ['a body without either, less its banner, menus and footer', '<h2>The lens</h2><p>Rings of prisms.</p><aside>Listen</aside><div role="navigation"><a href="b">Next page</a></div>', 'The lens', 'The lens Rings of prisms.'],
+  ])('takes the article text only: %s', (_name, main, headings, body) => {
+    expect(archivePageText(framed(main))).toEqual({ title: 'Keepers', headings, body });
   });
 });
 
@@ -37,6 +52,17 @@ describe('archive index', () => {
     expect(index.search(query).map((h) => `${h.route} ${h.path}`)).toEqual(expected);
   });
 
+  it('matches loosely only the words that match nothing as written', () => {
+    const nights = ArchiveIndex.load(
+      buildArchiveIndex([
+        { route: '/a', path: 'night.html', html: page('Dark', '<p>A quiet night at sea.</p>') },
+        { route: '/a', path: 'light.html', html: page('Lamp', '<p>The light of the lamp.</p>') },
+      ]),
+    );
+    expect(nights.search('light').map((h) => [h.path, h.terms])).toEqual([['light.html', ['light']]]);
+    expect(nights.search('kight').map((h) => h.path).sort()).toEqual(['light.html', 'night.html']);
+  });
+
   it('keeps the page title and the matched words with each hit', () => {
     expect(index.search('harb')[0]).toEqual({ route: '/b', path: 'market.html', title: 'Market', terms: ['harbour'] });
   });
@@ -52,22 +78,34 @@ describe('archive index', () => {
   });
 });
 
+/** A snippet written out, its marked words in brackets. */
+const shown = (s: Snippet | undefined) => s?.parts.map((p) => (p.marked ? `[${p.text}]` : p.text)).join('');
+
 describe('snippets', () => {
   it.each([
-    ['word at the start', 'Harbour lights at night.', ['harbour'], { before: '', match: 'Harbour', after: ' lights at night.' }],
-    ['whole words only', 'Lighthouses and one lighthouse.', ['lighthouse'], { before: 'Lighthouses and one ', match: 'lighthouse', after: '.' }],
-    ['earliest of several terms', 'keepers of the lamp, a lighthouse', ['lighthouse', 'keepers'], { before: '', match: 'keepers', after: ' of the lamp, a lighthouse' }],
+    ['word at the start', 'Harbour lights at night.', ['harbour'], '[Harbour] lights at night.'],
+    ['whole words only', 'Lighthouses and one lighthouse.', ['lighthouse'], 'Lighthouses and one [lighthouse].'],
+    ['every matched word in the piece, from the earliest', 'keepers of the lamp, a lighthouse', ['lighthouse', 'keepers'], '[keepers] of the lamp, a [lighthouse]'],
+    ['only the matched words, not their look-alikes', 'At night the light shone.', ['light'], 'At night the [light] shone.'],
   ])('%s', (_name, text, terms, expected) => {
-    expect(snippetOf(text, terms)).toEqual(expected);
+    expect(shown(snippetOf(text, terms))).toBe(expected);
   });
 
   it('cuts long text at words around the match', () => {
     const text = 'word '.repeat(40) + 'beacon ' + 'more '.repeat(40);
     const s = snippetOf(text, ['beacon'], 20)!;
     expect(s.match).toBe('beacon');
-    expect(s.before.startsWith('…word')).toBe(true);
-    expect(s.after.endsWith('more…')).toBe(true);
-    expect(s.before.length + s.after.length).toBeLessThan(80);
+    const t = shown(s)!;
+    expect(t).toMatch(/^…word .*\[beacon\] .*more…$/);
+    expect(t.length).toBeLessThan(90);
+  });
+
+  it('gives one piece per match outside the earlier pieces', () => {
+    const text = 'beacon ' + 'word '.repeat(30) + 'beacon beacon ' + 'more '.repeat(30);
+    const pieces = snippetsOf(text, ['beacon'], 20).map(snippetText);
+    expect(pieces).toHaveLength(2);
+    expect(pieces[0]).toMatch(/^beacon word/);
+    expect(pieces[1]).toMatch(/^…word .*beacon beacon more/);
   });
 
   it('finds nothing when no term stands as a word', () => {

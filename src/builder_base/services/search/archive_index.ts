@@ -29,9 +29,11 @@ const options: Options<Doc> = {
 const searchOptions = {
   boost: { title: 3, headings: 2 },
   prefix: true,
-  fuzzy: (term: string) => (term.length > 4 ? 0.2 : false),
   combineWith: 'AND',
 } as const;
+
+const tokenize = MiniSearch.getDefault('tokenize') as (text: string) => string[];
+const processTerm = MiniSearch.getDefault('processTerm') as (term: string) => string | string[] | null | false | undefined;
 
 /** Indexes the pages (HTML given) in order; the answer is the text the app loads. */
 export function buildArchiveIndex(pages: ReadonlyArray<{ route: string; path: string; html: string }>): string {
@@ -57,10 +59,22 @@ export class ArchiveIndex {
     return new ArchiveIndex(MiniSearch.loadJSON<Doc>(json, options));
   }
 
-  /** Pages matching every word of `query`, best first. */
+  /**
+   * Pages matching every word of `query`, best first. A word is matched
+   * loosely (a typo or two) only when no indexed word begins with it as
+   * written, so "light" never brings in "night".
+   */
   search(query: string): PageHit[] {
     if (query.trim() === '') return [];
-    return this.index.search(query, searchOptions).map((r: MiniSearchResult) => ({
+    const loose = new Set<string>();
+    for (const token of tokenize(query)) {
+      const processed = processTerm(token);
+      for (const term of Array.isArray(processed) ? processed : processed ? [processed] : []) {
+        if (term.length > 4 && this.index.search(term, { prefix: true }).length === 0) loose.add(term);
+      }
+    }
+    const fuzzy = (term: string) => (loose.has(term) ? 0.2 : false);
+    return this.index.search(query, { ...searchOptions, fuzzy }).map((r: MiniSearchResult) => ({
       route: String(r.route),
       path: String(r.path),
       title: String(r.title),
@@ -69,52 +83,78 @@ export class ArchiveIndex {
   }
 }
 
+/** A run of snippet text; marked runs are words that matched. */
+export interface SnippetPart {
+  readonly text: string;
+  readonly marked: boolean;
+}
+
 export interface Snippet {
-  readonly before: string;
+  readonly parts: readonly SnippetPart[];
+  /** The first marked word: what the page shows first when it opens. */
   readonly match: string;
-  readonly after: string;
 }
 
 const WORD = /[\p{L}\p{N}]/u;
 
-/**
- * The first place in `text` where one of `terms` stands as a word, with some
- * words around it; undefined when none does.
- */
-export function firstMatch(text: string, terms: readonly string[]): { index: number; length: number } | undefined {
+/** Every place in `text` where one of `terms` stands as a whole word, in text order (the longest at one place). */
+function wordMatches(text: string, terms: readonly string[]): Array<{ index: number; length: number }> {
   const lower = text.toLowerCase();
-  let best: { index: number; length: number } | undefined;
+  const found = new Map<number, number>();
   for (const term of terms) {
     if (term === '') continue;
-    let from = 0;
-    for (;;) {
-      const i = lower.indexOf(term, from);
-      if (i < 0) break;
-      from = i + 1;
+    for (let i = lower.indexOf(term); i >= 0; i = lower.indexOf(term, i + 1)) {
       const end = i + term.length;
       if ((i > 0 && WORD.test(lower[i - 1]!)) || (end < lower.length && WORD.test(lower[end]!))) continue;
-      if (!best || i < best.index) best = { index: i, length: term.length };
-      break;
+      found.set(i, Math.max(found.get(i) ?? 0, term.length));
     }
   }
-  return best;
+  const ordered = [...found].sort((a, b) => a[0] - b[0]).map(([index, length]) => ({ index, length }));
+  return ordered.filter((m, k) => k === 0 || m.index >= ordered[k - 1]!.index + ordered[k - 1]!.length);
+}
+
+/** The first place in `text` where one of `terms` stands as a word; undefined when none does. */
+export function firstMatch(text: string, terms: readonly string[]): { index: number; length: number } | undefined {
+  return wordMatches(text, terms)[0];
+}
+
+/**
+ * Pieces of `text` around its matches, one for each match not already inside
+ * an earlier piece, in text order, each with every matched word in it marked.
+ */
+export function snippetsOf(text: string, terms: readonly string[], around = 60, limit = 8): Snippet[] {
+  const matches = wordMatches(text, terms);
+  const snippets: Snippet[] = [];
+  let shownUpTo = 0;
+  for (const m of matches) {
+    if (snippets.length >= limit) break;
+    if (m.index < shownUpTo) continue;
+    let start = Math.max(0, m.index - around);
+    let end = Math.min(text.length, m.index + m.length + around * 1.5);
+    // Whole words only at the cut ends.
+    if (start > 0) start = text.indexOf(' ', start) + 1 || m.index;
+    if (start > m.index) start = m.index;
+    if (end < text.length) {
+      const space = text.lastIndexOf(' ', end);
+      if (space > m.index + m.length) end = space;
+    }
+    const parts: SnippetPart[] = [];
+    const plainPart = (t: string) => t !== '' && parts.push({ text: t, marked: false });
+    plainPart(start > 0 ? '…' : '');
+    let at = start;
+    for (const w of matches) {
+      if (w.index < start || w.index + w.length > end) continue;
+      plainPart(text.slice(at, w.index));
+      parts.push({ text: text.slice(w.index, w.index + w.length), marked: true });
+      at = w.index + w.length;
+    }
+    plainPart(text.slice(at, end) + (end < text.length ? '…' : ''));
+    snippets.push({ parts, match: text.slice(m.index, m.index + m.length) });
+    shownUpTo = end;
+  }
+  return snippets;
 }
 
 export function snippetOf(text: string, terms: readonly string[], around = 60): Snippet | undefined {
-  const m = firstMatch(text, terms);
-  if (!m) return undefined;
-  let start = Math.max(0, m.index - around);
-  let end = Math.min(text.length, m.index + m.length + around * 1.5);
-  // Whole words only at the cut ends.
-  if (start > 0) start = text.indexOf(' ', start) + 1 || m.index;
-  if (start > m.index) start = m.index;
-  if (end < text.length) {
-    const space = text.lastIndexOf(' ', end);
-    if (space > m.index + m.length) end = space;
-  }
-  return {
-    before: (start > 0 ? '…' : '') + text.slice(start, m.index),
-    match: text.slice(m.index, m.index + m.length),
-    after: text.slice(m.index + m.length, end) + (end < text.length ? '…' : ''),
-  };
+  return snippetsOf(text, terms, around, 1)[0];
 }

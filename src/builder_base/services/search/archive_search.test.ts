@@ -1,7 +1,9 @@
+import { readFile } from 'node:fs/promises';
+import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { PageHit } from './archive_index';
-import { snippetOf } from './archive_index';
-import { ArchiveSearchCubit, type ArchiveSearcher } from './archive_search';
+import { buildArchiveIndex, snippetsOf } from './archive_index';
+import { ArchiveSearchCubit, lazyArchiveSearcher, snippetText, type ArchiveSearcher } from './archive_search';
 import { fakeActivity } from './test_activities';
 
 const activities = [fakeActivity('/coast', 'Coastal Journeys', []), fakeActivity('/sound', 'Sound on Record', [])];
@@ -18,7 +20,7 @@ function gatedSearcher(pages: Record<string, string>) {
       if (text === undefined) throw new Error('missing page');
       return text;
     },
-    snippet: async (text, terms) => snippetOf(text, terms),
+    snippets: async (text, terms) => snippetsOf(text, terms),
   };
   return { searcher, pending };
 }
@@ -35,7 +37,16 @@ describe('ArchiveSearchCubit', () => {
       query: 'lighthouse',
       isLoading: false,
       failed: false,
-      hits: [{ route: '/coast', path: 'lights.html', pageTitle: 'Keepers', archiveTitle: 'Coastal Journeys', find: 'lighthouse', snippet: { before: 'Each ', match: 'lighthouse', after: ' flashes.' } }],
+      hits: [
+        {
+          route: '/coast',
+          path: 'lights.html',
+          pageTitle: 'Keepers',
+          archiveTitle: 'Coastal Journeys',
+          find: 'lighthouse',
+          snippet: { match: 'lighthouse', parts: [{ text: 'Each ', marked: false }, { text: 'lighthouse', marked: true }, { text: ' flashes.', marked: false }] },
+        },
+      ],
     });
   });
 
@@ -66,5 +77,51 @@ describe('ArchiveSearchCubit', () => {
 
     await cubit.search('', activities);
     expect(cubit.state).toEqual({ query: '', hits: [], isLoading: false, failed: false });
+  });
+
+  it('lists each page once, and no two pages with the same snippet', async () => {
+    const shared = 'Every lighthouse has its own pattern of flashes.';
+    const filler = ' word'.repeat(60);
+    const { searcher, pending } = gatedSearcher({
+      '/coast/a.html': shared + filler,
+      '/coast/b.html': shared + filler + ' A second lighthouse stands on the rock.',
+      '/coast/c.html': shared + filler,
+    });
+    const cubit = new ArchiveSearchCubit(searcher);
+    const done = cubit.search('lighthouse', activities);
+    const a = hit('/coast', 'a.html', 'A', ['lighthouse']);
+    pending[0]!.release([a, hit('/coast', 'b.html', 'B', ['lighthouse']), a, hit('/coast', 'c.html', 'C', ['lighthouse'])]);
+    await done;
+    expect(cubit.state.hits.map((h) => [h.pageTitle, h.snippet && snippetText(h.snippet)])).toEqual([
+      ['A', expect.stringMatching(/^Every lighthouse has its own pattern of flashes\. word .*word…$/)],
+      ['B', expect.stringMatching(/^….*A second lighthouse stands on the rock\.$/)],
+      ['C', undefined],
+    ]);
+    // Opened, a page with no snippet of its own still shows its first match.
+    expect(cubit.state.hits[2]!.find).toBe('lighthouse');
+  });
+});
+
+describe('searching the shipped archives', () => {
+  const root = 'public/downloaded_assets';
+  const archives = readdirSync(root).filter((d) => d.startsWith('htmlarchive_'));
+  const pages = archives.flatMap((d) => readdirSync(`${root}/${d}`).filter((f) => f.endsWith('.html')).map((f) => ({ route: '/' + d, path: f, html: readFileSync(`${root}/${d}/${f}`, 'utf8') })));
+  const index = buildArchiveIndex(pages);
+  const searcher = lazyArchiveSearcher(() => ({ url: () => null, loadString: (p) => (p === 'archive_index.json' ? Promise.resolve(index) : readFile(`public/${p}`, 'utf8')) }));
+  const shipped = archives.map((d, i) => fakeActivity('/' + d, `Archive ${i}`, []));
+  // Words of the menus, banners, link boxes and footers that every page repeats.
+  const boilerplate = /· Lanternfield Media|Offline edition|Continue in the app|Listen to Evening Readings|©/;
+
+  it.each(['audio', 'record', 'listen', 'lanternfield', 'open', 'sound', 'light', 'more', 'coastal', 'edition', 'phonograph'])('%j: one hit per page, snippets from the articles and all different', async (query) => {
+    const cubit = new ArchiveSearchCubit(searcher);
+    await cubit.search(query, shipped);
+    const { hits, failed } = cubit.state;
+    expect(failed).toBe(false);
+    const keys = hits.map((h) => h.route + '/' + h.path);
+    expect(new Set(keys).size).toBe(keys.length);
+    const texts = hits.flatMap((h) => (h.snippet ? [snippetText(h.snippet)] : []));
+    expect(new Set(texts).size).toBe(texts.length);
+    for (const t of texts) expect(t).not.toMatch(boilerplate);
+    for (const h of hits) for (const p of h.snippet?.parts ?? []) if (p.marked) expect(p.text.toLowerCase().startsWith(query.slice(0, 4))).toBe(true);
   });
 });

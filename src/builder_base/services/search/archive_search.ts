@@ -1,6 +1,7 @@
 import { assetBundle, type AssetBundle } from '#/platform/asset_bundle';
 import { Cubit } from '#/toolkit/state/cubit';
 import type { BaseActivity } from '#/builder_base/activities/base_activity';
+import type { SearchQueryCubit } from './search_query_cubit';
 import type { PageHit, Snippet } from './archive_index';
 
 /** One archive page that matched, ready to show. */
@@ -25,7 +26,8 @@ export interface ArchiveSearcher {
   search(query: string): Promise<readonly PageHit[]>;
   /** The text of a page's body, for snippets. */
   pageText(route: string, path: string): Promise<string>;
-  snippet(text: string, terms: readonly string[]): Promise<Snippet | undefined>;
+  /** Pieces of the text around its matches, in text order. */
+  snippets(text: string, terms: readonly string[]): Promise<readonly Snippet[]>;
 }
 
 /**
@@ -51,8 +53,8 @@ export function lazyArchiveSearcher(bundle: () => AssetBundle = () => assetBundl
       const { text } = await load();
       return text.archivePageText(await bundle().loadString(`downloaded_assets${route}/${path}`)).body;
     },
-    async snippet(text, terms) {
-      return (await load()).mod.snippetOf(text, terms);
+    async snippets(text, terms) {
+      return (await load()).mod.snippetsOf(text, terms);
     },
   };
 }
@@ -89,18 +91,24 @@ export class ArchiveSearchCubit extends Cubit<ArchiveSearchState> {
     const titles = new Map(activities.map((a) => [a.model.route, a.model.title]));
     let hits: ArchiveHit[];
     try {
-      const found = (await this.searcher.search(q)).filter((h) => titles.has(h.route));
-      hits = await Promise.all(
+      const seen = new Set<string>();
+      const found = (await this.searcher.search(q)).filter((h) => titles.has(h.route) && !seen.has(h.route + '/' + h.path) && !!seen.add(h.route + '/' + h.path));
+      const pieces = await Promise.all(
         found.map(async (h) => {
-          let snippet: Snippet | undefined;
           try {
-            snippet = await this.searcher.snippet(await this.searcher.pageText(h.route, h.path), h.terms);
+            return await this.searcher.snippets(await this.searcher.pageText(h.route, h.path), h.terms);
           } catch {
-            snippet = undefined;
+            return [];
           }
-          return { route: h.route, path: h.path, pageTitle: h.title, archiveTitle: titles.get(h.route)!, snippet, find: snippet?.match ?? h.terms[0] ?? q };
         }),
       );
+      // Best hit first, each takes its first piece that no earlier hit shows.
+      const shown = new Set<string>();
+      hits = found.map((h, i) => {
+        const snippet = pieces[i]!.find((s) => !shown.has(snippetText(s)));
+        if (snippet) shown.add(snippetText(snippet));
+        return { route: h.route, path: h.path, pageTitle: h.title, archiveTitle: titles.get(h.route)!, snippet, find: snippet?.match ?? pieces[i]![0]?.match ?? h.terms[0] ?? q };
+      });
     } catch {
       if (!this.done && this.state.query === q) this.emit({ query: q, hits: [], isLoading: false, failed: true });
       return;
@@ -110,7 +118,19 @@ export class ArchiveSearchCubit extends Cubit<ArchiveSearchState> {
   }
 }
 
+/** The snippet as one text, to tell snippets apart. */
+export const snippetText = (s: Snippet): string => s.parts.map((p) => p.text).join('');
+
 let shared: ArchiveSearcher | undefined;
 function sharedSearcher(): ArchiveSearcher {
   return (shared ??= lazyArchiveSearcher());
+}
+
+const archiveSearches = new WeakMap<SearchQueryCubit, ArchiveSearchCubit>();
+
+/** The archive page search that runs beside a screen's activity search, and ends with it. */
+export function archiveSearchOf(queryCubit: SearchQueryCubit, searcher?: ArchiveSearcher): ArchiveSearchCubit {
+  let a = archiveSearches.get(queryCubit);
+  if (!a) archiveSearches.set(queryCubit, (a = new ArchiveSearchCubit(searcher, () => queryCubit.isClosed)));
+  return a;
 }

@@ -7,7 +7,7 @@ export interface ArchivePageText {
   /** The page's own title: the document title up to its " · " suffix. */
   readonly title: string;
   readonly headings: string;
-  /** Everything a reader sees in the body, in document order. */
+  /** The article's text as a reader sees it, in document order: no menus, banner or footer. */
   readonly body: string;
 }
 
@@ -27,13 +27,27 @@ function plain(html: string): string {
   return decodeEntities(html.replace(/<[^>]*>/g, ' ')).replace(/\s+/g, ' ').trim();
 }
 
-// The page list repeats on every page and says nothing about this one.
-const SKIPPED = /<(script|style|nav|template|noscript)\b[\s\S]*?<\/\1\s*>/gi;
+// Menus, link boxes and the like repeat on every page and say nothing about this one.
+const SKIPPED = /<(script|style|nav|aside|template|noscript)\b[\s\S]*?<\/\1\s*>/gi;
+const SKIPPED_ROLES = /<([a-z][a-z0-9]*)\b[^>]*\brole\s*=\s*["']?(?:navigation|banner|contentinfo|complementary|menu|menubar)\b[^>]*>[\s\S]*?<\/\1\s*>/gi;
+// Outside an article, the page's banner and footer: its kicker, its copyright line.
+const FRAME = /<(header|footer)\b[\s\S]*?<\/\1\s*>/gi;
+
+/** The article of a page: its main element or its article, else the body less banner and footer. */
+function articleHtml(bodyHtml: string): string {
+  for (const tag of ['main', 'article']) {
+    const found = new RegExp(`<${tag}\\b[^>]*>([\\s\\S]*)<\\/${tag}\\s*>`, 'i').exec(bodyHtml);
+    if (found) return found[1]!;
+  }
+  const roleMain = /<([a-z][a-z0-9]*)\b[^>]*\brole\s*=\s*["']?main\b[^>]*>([\s\S]*)<\/\1\s*>/i.exec(bodyHtml);
+  return roleMain ? roleMain[2]! : bodyHtml.replace(FRAME, ' ');
+}
 
 export function archivePageText(html: string): ArchivePageText {
   const docTitle = plain(/<title\b[^>]*>([\s\S]*?)<\/title>/i.exec(html)?.[1] ?? '');
   const cut = docTitle.indexOf(' · ');
-  const bodyHtml = (/<body\b[^>]*>([\s\S]*)<\/body>/i.exec(html)?.[1] ?? html).replace(/<!--[\s\S]*?-->/g, '').replace(SKIPPED, ' ');
+  const page = (/<body\b[^>]*>([\s\S]*)<\/body>/i.exec(html)?.[1] ?? html).replace(/<!--[\s\S]*?-->/g, '').replace(SKIPPED, ' ');
+  const bodyHtml = articleHtml(page).replace(SKIPPED_ROLES, ' ');
   const headings = [...bodyHtml.matchAll(/<h[1-6]\b[^>]*>([\s\S]*?)<\/h[1-6]\s*>/gi)].map((m) => plain(m[1]!)).join(' ');
   // Block ends become spaces so words of neighbouring paragraphs never run together.
   return { title: cut > 0 ? docTitle.slice(0, cut) : docTitle, headings, body: plain(bodyHtml) };

@@ -16,8 +16,19 @@ export function useOwnedSearchQueryCubit(): SearchQueryCubit {
   return cubit;
 }
 
-// The archive page search and its results section load with the first query.
-export const archiveSearchModule = () => import('./archive_results_section');
+type ArchiveSearchModule = typeof import('./archive_search');
+let archiveModule: ArchiveSearchModule | undefined;
+let archiveLoad: Promise<ArchiveSearchModule> | undefined;
+
+/** The archive page search loads with the first query. */
+export function archiveSearchModule(): Promise<ArchiveSearchModule> {
+  archiveLoad ??= import('./archive_search').then((m) => (archiveModule = m));
+  archiveLoad.catch(() => (archiveLoad = undefined));
+  return archiveLoad;
+}
+
+/** The archive page search once loaded; while it loads, whether it is on its way. */
+export const loadedArchiveSearch = (): { module: ArchiveSearchModule | undefined; loading: boolean } => ({ module: archiveModule, loading: !archiveModule && archiveLoad !== undefined });
 
 /** Runs the search bar's text on a screen of `model`. The commerce stub rejects. */
 export async function runQuery(model: BaseActivityModel, cubit: SearchQueryCubit, activityList: readonly BaseActivity[], text: string): Promise<void> {
@@ -25,11 +36,14 @@ export async function runQuery(model: BaseActivityModel, cubit: SearchQueryCubit
     case SearchType.none:
       return;
     case SearchType.activityTags:
-      // Beside the activity search, never in its way: a failed load only leaves the section out.
-      archiveSearchModule().then(
-        (m) => void m.archiveSearchOf(cubit).search(text, activityList),
-        () => {},
-      );
+      // Beside the activity search, never in its way: a failed load only leaves the archive
+      // results out. Once loaded it starts at once, so it is busy before the activity search ends.
+      if (archiveModule) void archiveModule.archiveSearchOf(cubit).search(text, activityList);
+      else
+        archiveSearchModule().then(
+          (m) => void m.archiveSearchOf(cubit).search(text, activityList),
+          () => {},
+        );
       return cubit.search(text, new ActivityTagsSearchRepository(activityList));
     case SearchType.ecommerce:
       return cubit.search(text, ecommerceSearchRepositoryProvider());

@@ -8,23 +8,33 @@ import { DashboardSecondChildWidget } from './dashboard_second_child_widget';
 import { SecondChildWidget } from './second_child_widget';
 import type { SearchRepository } from './search_repository';
 import { SearchQueryCubit } from './search_query_cubit';
-import { SearchQueryCubitScope } from './search_query_scope';
+import { SearchQueryCubitScope, archiveSearchModule } from './search_query_scope';
+import type { ArchiveSearcher } from './archive_search';
+import { snippetsOf, type PageHit } from './archive_index';
 import { SearchResult } from './search_result';
 import { shownTitle } from './search_result_item_widget';
-import { FakeModel } from './test_activities';
+import { FakeModel, fakeActivity } from './test_activities';
+import { AppModelProvider } from '#/builder_base/models/app_model_context';
+import type { AppModel } from '#/builder_base/models/app_model';
+
+// The rows read the app's model only to open a page.
+const noArchives = { activityFor: () => undefined } as unknown as AppModel;
 
 afterEach(cleanup);
 
 const player = new FakeModel('/player', 'Evening Readings', ['audio']);
 
-function mount(Pane: ComponentType) {
+function mount(Pane: ComponentType, before: (cubit: SearchQueryCubit) => void = () => {}) {
   const cubit = new SearchQueryCubit();
+  before(cubit);
   const nav = new NavigatorState(
     new Map([
       ['/', () => (
-        <SearchQueryCubitScope.Provider value={cubit}>
-          <Pane />
-        </SearchQueryCubitScope.Provider>
+        <AppModelProvider value={noArchives}>
+          <SearchQueryCubitScope.Provider value={cubit}>
+            <Pane />
+          </SearchQueryCubitScope.Provider>
+        </AppModelProvider>
       )],
       ['/player', () => <p>player</p>],
     ]),
@@ -80,6 +90,79 @@ describe.each([
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Evening Readings' })));
     expect(navigateTo).toHaveBeenCalledWith(player, nav);
     expect(nav.topName).toBe('/player');
+  });
+});
+
+/** Archive answers the test releases: page hits and the pages' text. */
+function archiveSearcher(pages: Record<string, string>) {
+  let release!: (hits: PageHit[]) => void;
+  const searcher: ArchiveSearcher = {
+    search: () => new Promise((r) => (release = r)),
+    pageText: async (route, path) => pages[`${route}/${path}`] ?? '',
+    snippets: async (text, terms) => snippetsOf(text, terms),
+  };
+  return { searcher, release: (hits: PageHit[]) => release(hits) };
+}
+
+const archives = [fakeActivity('/coast', 'Coastal Journeys', [])];
+const keepers: PageHit = { route: '/coast', path: 'lights.html', title: 'Keepers of the light', terms: ['audio'] };
+const market: PageHit = { route: '/coast', path: 'market.html', title: 'Fish market', terms: ['audio'] };
+const pages = { '/coast/lights.html': 'Hear the audio tour of the lighthouse.', '/coast/market.html': 'An audio guide to the auction.' };
+
+describe.each([
+  ['activity screen', SecondChildWidget],
+  ['dashboard', DashboardSecondChildWidget],
+] as const)('one list of activities and archive pages on the %s', (_name, Pane) => {
+  async function searchBoth(tags: SearchResult[], hits: PageHit[]) {
+    const { archiveSearchOf } = await archiveSearchModule();
+    const archive = archiveSearcher(pages);
+    const { cubit } = mount(Pane, (c) => archiveSearchOf(c, archive.searcher));
+    const tagSearch = pending();
+    let done!: Promise<unknown>;
+    act(() => void (done = Promise.all([archiveSearchOf(cubit).search('audio', archives), cubit.search('audio', tagSearch.repo)])));
+    return {
+      finishTags: () => act(async () => tagSearch.resolve(tags)),
+      finishArchive: () => act(async () => {
+        archive.release(hits);
+        await done;
+      }),
+    };
+  }
+
+  it('says "No matches found" only when neither finds anything, and only once', async () => {
+    const s = await searchBoth([], []);
+    await s.finishTags();
+    // The archives are still being searched: no verdict yet.
+    expect(screen.queryByText('No matches found')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await s.finishArchive();
+    expect(screen.getAllByText('No matches found')).toHaveLength(1);
+    expect(screen.queryByRole('list')).toBeNull();
+  });
+
+  it('lists archive pages found with no activity, under one count', async () => {
+    const s = await searchBoth([], [keepers, market]);
+    await s.finishTags();
+    await s.finishArchive();
+    expect(screen.queryByText('No matches found')).toBeNull();
+    expect(screen.getByRole('status').textContent).toBe('2 results');
+    const rows = screen.getAllByRole('button');
+    expect(rows.map((b) => b.getAttribute('aria-labelledby')?.split(' ').map((id) => document.getElementById(id)?.textContent).join(' '))).toEqual([
+      'Keepers of the light Coastal Journeys',
+      'Fish market Coastal Journeys',
+    ]);
+    expect(screen.getByRole('button', { name: 'Keepers of the light Coastal Journeys' })).toBeTruthy();
+    expect(document.getElementById(rows[0]!.getAttribute('aria-describedby')!)?.textContent).toBe('Hear the audio tour of the lighthouse.');
+    expect([...document.getElementById(rows[0]!.getAttribute('aria-describedby')!)!.querySelectorAll('mark')].map((m) => m.textContent)).toEqual(['audio']);
+  });
+
+  it('puts the activities first, then the archive pages, in one list', async () => {
+    const s = await searchBoth([new SearchResult(player)], [keepers]);
+    await s.finishTags();
+    await s.finishArchive();
+    expect(screen.getAllByRole('list')).toHaveLength(1);
+    expect(screen.getByRole('status').textContent).toBe('2 results');
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Evening Readings', 'Keepers of the light Coastal Journeys']);
   });
 });
 

@@ -1,54 +1,81 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
-import { useHolderState } from '#/toolkit/state/hooks';
+import { useEffect, useReducer } from 'react';
+import { useHolderState, useStore } from '#/toolkit/state/hooks';
 import { CircularProgress, LinearProgress } from '#/toolkit/widgets/progress';
-import { SearchError } from './search_query_cubit';
-import { SearchQueryCubitScope, archiveSearchModule } from './search_query_scope';
+import type { ArchiveSearchState } from './archive_search';
+import { ArchiveHitRow } from './archive_hit_row';
+import { SearchError, type SearchQueryCubit } from './search_query_cubit';
+import { SearchQueryCubitScope, archiveSearchModule, loadedArchiveSearch } from './search_query_scope';
 import { SearchResultItemWidget } from './search_result_item_widget';
 import shared from './results_shared.module.css';
 import styles from './search.module.css';
 
-const ArchiveResultsSection = lazy(() => archiveSearchModule().then((m) => ({ default: m.ArchiveResultsSection })));
+const noArchiveSearch = () => () => {};
+
+/** The archive pages found for the screen's query; undefined while the search is not there. */
+function useArchiveSearch(cubit: SearchQueryCubit): { state: ArchiveSearchState | undefined; loading: boolean } {
+  // Read on every render: the pane is rendered again with each query, which starts the load.
+  const loaded = loadedArchiveSearch();
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!loaded.loading) return;
+    let live = true;
+    const settle = () => void (live && rerender());
+    archiveSearchModule().then(settle, settle);
+    return () => void (live = false);
+  }, [loaded.loading]);
+  const holder = loaded.module?.archiveSearchOf(cubit);
+  const state = useStore(holder ? (cb) => holder.listen(cb) : noArchiveSearch, () => holder?.state, holder);
+  return { state, loading: loaded.loading || (state?.isLoading ?? false) };
+}
+
+const countText = (n: number) => (n === 1 ? '1 result' : `${n} results`);
 
 /**
- * The results pane both frames show in place of their content. Any tap in it
- * takes focus from the field, so the keyboard goes. On the dashboard rows are
- * `rowHeight` high and the progress row only shows while a search runs.
+ * The results pane both frames show in place of their content: one list, the
+ * activities found by their tags, then the archive pages, with one count (or
+ * one "No matches found") for all of it. Any tap in it takes focus from the
+ * field, so the keyboard goes. On the dashboard rows are `rowHeight` high and
+ * the progress row only shows while a search runs.
  */
 export function SearchResultsPane({ rowHeight, paneClass }: { rowHeight?: number; paneClass: string }) {
   const cubit = SearchQueryCubitScope.use();
   const state = useHolderState(cubit);
-  // Not in the page's build-time HTML: the section's code is only ever there in the browser.
-  const [mounted, setMounted] = useState(false);
-  useEffect(() => setMounted(true), []);
+  const archive = useArchiveSearch(cubit);
+  const hits = state instanceof SearchError ? [] : (archive.state?.hits ?? []);
+  const isLoading = state.isLoading || archive.loading;
+  const total = state.results.length + hits.length;
   let content;
   if (state instanceof SearchError) content = <p className={`${shared.heading} ${styles.message}`}>Error retrieving search data</p>;
-  else if (state.isLoading && state.results.length === 0) content = <div className={styles.centre}><CircularProgress /></div>;
-  else if (state.results.length === 0) content = <p className={`${shared.heading} ${styles.message}`}>No matches found</p>;
+  else if (total === 0 && isLoading) content = <div className={styles.centre}><CircularProgress /></div>;
+  else if (total === 0) content = <p className={`${shared.heading} ${styles.message}`}>No matches found</p>;
   else
     content = (
-      <ul className={styles.list} aria-label="Search results" aria-busy={state.isLoading}>
-        {rowHeight === undefined ? (
-          <li className={styles.progressRow} aria-hidden={state.isLoading ? undefined : true}>{state.isLoading ? <LinearProgress /> : null}</li>
-        ) : (
-          state.isLoading && (
-            <li className={styles.dashboardProgressRow} style={{ height: rowHeight }}>
-              <LinearProgress />
-            </li>
-          )
-        )}
-        {state.results.map((r) => (
-          <SearchResultItemWidget key={r.model.route} result={r} height={rowHeight} />
-        ))}
-      </ul>
+      <>
+        <p className={`${shared.heading} ${styles.count}`} role="status">
+          {countText(total)}
+        </p>
+        <ul className={styles.list} aria-label="Search results" aria-busy={isLoading}>
+          {rowHeight === undefined ? (
+            <li className={styles.progressRow} aria-hidden={isLoading ? undefined : true}>{isLoading ? <LinearProgress /> : null}</li>
+          ) : (
+            isLoading && (
+              <li className={styles.dashboardProgressRow} style={{ height: rowHeight }}>
+                <LinearProgress />
+              </li>
+            )
+          )}
+          {state.results.map((r) => (
+            <SearchResultItemWidget key={r.model.route} result={r} height={rowHeight} />
+          ))}
+          {hits.map((h) => (
+            <ArchiveHitRow key={h.route + '/' + h.path} hit={h} minHeight={rowHeight} />
+          ))}
+        </ul>
+      </>
     );
   return (
     <div className={`${styles.pane} ${paneClass}`} tabIndex={-1} onPointerDown={(e) => e.currentTarget.focus({ preventScroll: true })}>
       {content}
-      {mounted && (
-        <Suspense fallback={null}>
-          <ArchiveResultsSection queryCubit={cubit} />
-        </Suspense>
-      )}
     </div>
   );
 }
