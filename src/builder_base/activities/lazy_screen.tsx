@@ -1,5 +1,7 @@
-import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { codeReload, isCodeFetchFailure } from '#/platform/code_reload';
 import { CircularProgress } from '#/toolkit/widgets/progress';
+import styles from './lazy_screen.module.css';
 
 /** What a screen shows for the moment its code is still on the way. */
 export function ScreenLoading(): ReactElement {
@@ -44,8 +46,28 @@ export function prefetchScreens(): Promise<void> {
   return Promise.allSettled(known.map((c) => c.load())).then(() => undefined);
 }
 
-/** Renders the screen, with the loading indicator while its code is still on the way. */
-export function LazyScreen<P extends object>({ screen, props }: { screen: LazyScreenCode<P>; props: P }): ReactElement {
+export const codeFailureMessage = 'This screen could not be loaded.';
+export const codeFailureAction = 'Reload';
+
+/** What stands in a screen's place when its code cannot be fetched and a reload did not bring it. */
+export function CodeFailure(): ReactElement {
+  return (
+    <div className={styles.failure} role="alert">
+      <p>{codeFailureMessage}</p>
+      <button type="button" className={styles.reload} onClick={() => codeReload.current.reload()}>
+        {codeFailureAction}
+      </button>
+    </div>
+  );
+}
+
+/**
+ * Renders the screen, with `loading` while its code is still on the way. Code that
+ * cannot be fetched (a deploy replaced it, the network failed) reloads the app
+ * once, which comes back on the same screen; when that did not help, the screen
+ * says so with a "Reload" action, so no tap is lost without a word.
+ */
+export function LazyScreen<P extends object>({ screen, props, loading = <ScreenLoading />, failed = <CodeFailure /> }: { screen: LazyScreenCode<P>; props: P; loading?: ReactNode; failed?: ReactNode }): ReactNode {
   const [Screen, setScreen] = useState<ComponentType<P> | undefined>(() => screen.loaded);
   const [failure, setFailure] = useState<unknown>(null);
   useEffect(() => {
@@ -53,13 +75,20 @@ export function LazyScreen<P extends object>({ screen, props }: { screen: LazySc
     let live = true;
     screen.load().then(
       (c) => live && setScreen(() => c),
-      (e: unknown) => live && setFailure(e),
+      (e: unknown) => {
+        if (!live) return;
+        if (isCodeFetchFailure(e) && codeReload.current.reloadOnce()) return;
+        setFailure(e);
+      },
     );
     return () => {
       live = false;
     };
   }, [Screen, screen]);
-  // As a lazy component would: a screen whose code cannot load is an error of the tree.
-  if (failure !== null) throw failure;
-  return Screen ? <Screen {...props} /> : <ScreenLoading />;
+  if (failure !== null) {
+    // Any other failure is a fault of the code itself: an error of the tree, as a lazy component's would be.
+    if (!isCodeFetchFailure(failure)) throw failure;
+    return failed;
+  }
+  return Screen ? <Screen {...props} /> : loading;
 }
