@@ -5,6 +5,13 @@ export type RouteKind = 'page' | 'dialog';
 let nextRouteId = 1;
 
 /** One entry of the navigator's stack. `result` settles when it is popped. */
+/** How a dialog route shows: whether a tap beside it closes it; its name; an alert asks for an answer. */
+export interface DialogOptions {
+  readonly barrierDismissible?: boolean;
+  readonly label?: string;
+  readonly alert?: boolean;
+}
+
 export class Route<T = unknown> {
   readonly id = nextRouteId++;
   readonly result: Promise<T | undefined>;
@@ -18,7 +25,7 @@ export class Route<T = unknown> {
     readonly kind: RouteKind,
     readonly build: () => ReactNode,
     readonly name?: string,
-    readonly options: { barrierDismissible?: boolean; label?: string } = {},
+    readonly options: DialogOptions = {},
   ) {
     this.result = new Promise((r) => (this.settle = r));
   }
@@ -117,7 +124,7 @@ export class NavigatorState {
     return this.push(new Route<T>('page', build));
   }
 
-  showDialog<T>(build: () => ReactNode, options: { barrierDismissible?: boolean; label?: string } = {}): Promise<T | undefined> {
+  showDialog<T>(build: () => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
     return this.push(new Route<T>('dialog', build, undefined, options));
   }
 

@@ -252,7 +252,9 @@ function DialogHost({ route, isCurrent, nav }: { route: Route; isCurrent: boolea
   useLayoutEffect(() => {
     const d = ref.current;
     if (!d) return;
-    let previouslyFocused: HTMLElement | null = null;
+    // What had focus before, to go back to when the dialog closes.
+    const before = focusedElement();
+    const opener = before instanceof HTMLElement && before !== d.ownerDocument.body ? new WeakRef(before) : null;
     // Shown at the start of the next frame: showing lays the dialog out, and done here it would
     // do so in the same task as the render that made it.
     const cancelShow = beforeNextFrame(() => {
@@ -263,15 +265,22 @@ function DialogHost({ route, isCurrent, nav }: { route: Route; isCurrent: boolea
           d.setAttribute('open', '');
         }
       }
-      // The dialog's own start (its surface), not the first control: on touch no focus box shows.
-      d.querySelector<HTMLElement>('[data-initial-focus]')?.focus({ preventScroll: true });
-      const focused = focusedElement();
-      previouslyFocused = focused instanceof HTMLElement ? focused : null;
+      // The dialog itself, not its first control: its name is read once, and on touch no focus box shows.
+      (d.querySelector<HTMLElement>('[data-initial-focus]') ?? d).focus({ preventScroll: true });
     });
     return () => {
       cancelShow();
+      const hadFocus = d.contains(focusedElement());
       if (d.open) d.close();
-      previouslyFocused?.focus?.();
+      if (!hadFocus && focusedElement() !== d.ownerDocument.body) return;
+      // Back to the element that had focus before, if it is still on show; else the screen's heading.
+      const o = opener?.deref();
+      if (o?.isConnected && !o.closest('[inert], [aria-hidden="true"]')) {
+        o.focus({ preventScroll: true });
+        if (focusedElement() === o) return;
+      }
+      const page = [...(d.parentElement?.querySelectorAll<HTMLElement>(':scope > [data-route]:not([inert])') ?? [])].pop();
+      if (page) focusScreenStart(page);
     };
   }, []);
   return (
@@ -279,7 +288,9 @@ function DialogHost({ route, isCurrent, nav }: { route: Route; isCurrent: boolea
       <dialog
         ref={ref}
         className={styles.dialog}
+        role={route.options.alert ? 'alertdialog' : undefined}
         aria-label={route.options.label}
+        tabIndex={-1}
         onCancel={(e) => {
           // Escape is the system back: the route decides.
           e.preventDefault();

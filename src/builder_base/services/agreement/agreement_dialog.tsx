@@ -123,11 +123,12 @@ export function AgreementDialog({ model, actions }: { model: FirstRunPopupDialog
   const html = useMemo(() => (ready ? bodyHtml(model.body) : ''), [ready, model.body]);
   const text = usePublisherText();
   return (
-    <div className={dialog.surface} role="alertdialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1} data-initial-focus="">
+    <div className={dialog.surface}>
       <h2 id={titleId} className={styles.title} {...text(model.title)}>
         {model.title}
       </h2>
-      <div className={styles.content}>
+      {/* Reachable by keyboard, so the arrows scroll it. */}
+      <div className={`${styles.content} ${dialog.scrolls}`} tabIndex={0}>
         <div className={styles.html} data-testid="agreement-body" {...text(html)} onClick={openLinks} dangerouslySetInnerHTML={{ __html: html }} />
       </div>
       <div className={dialog.actions}>

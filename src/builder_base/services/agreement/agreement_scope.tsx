@@ -75,6 +75,7 @@ export function AgreementScope({ launchNotice, licenseAgreement, navigator, chil
           .showDialog<boolean>(() => <LicenseAgreementDialog model={state.model} cubit={cubit} closeApp={closeApp} />, {
             barrierDismissible: false,
             label: state.model.title,
+            alert: true,
           })
           .then((accepted) => {
             // Back on the licence is a decline.
@@ -85,6 +86,7 @@ export function AgreementScope({ launchNotice, licenseAgreement, navigator, chil
           .showDialog<boolean>(() => <LaunchNoticeDialog model={state.model} cubit={cubit} />, {
             barrierDismissible: false,
             label: state.model.title,
+            alert: true,
           })
           .then((ok) => {
             // Back on the notice counts as seen.

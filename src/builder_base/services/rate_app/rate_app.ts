@@ -200,7 +200,7 @@ export class RateApp {
     try {
       const answer = await navigator.showDialog<RateAppAnswer>(
         () => createElement(RateAppDialog, { message, onAnswer: (a, close) => this.answer(engine, a, close) }),
-        { barrierDismissible: true, label: 'Rate app' },
+        { barrierDismissible: true, label: 'Rate app', alert: true },
       );
       // Closed by a tap outside or by back: a reminder, like "Maybe later".
       if (answer === undefined) void engine.raise('maybeLaterPressed');

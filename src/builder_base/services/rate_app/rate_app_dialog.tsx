@@ -16,8 +16,9 @@ export function RateAppDialog({ message, onAnswer }: { message: string; onAnswer
   const { navigator, route } = useRouteScope();
   const titleId = useId();
   return (
-    <div className={dialog.surface} role="alertdialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1} data-initial-focus="">
-      <div className={styles.rateContent}>
+    <div className={dialog.surface}>
+      {/* Scrolls when the text is long or large: reachable by keyboard, so the arrows scroll it. */}
+      <div className={`${styles.rateContent} ${dialog.scrolls}`} tabIndex={0}>
         <h2 id={titleId} className={styles.rateTitle}>
           Rate app
         </h2>
