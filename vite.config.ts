@@ -10,6 +10,7 @@ import { prerenderPlugin } from './scripts/prerender.mjs';
 import { reactToPreact } from './scripts/preact_alias.mjs';
 import { srcAlias } from './scripts/src_alias.mjs';
 import { startPagePlugin } from './scripts/start_page.mjs';
+import { trackRevisionsPlugin } from './scripts/track_revisions.mjs';
 
 export default defineConfig(async (): Promise<UserConfig> => {
   const { manifest, firstScreen, iconCodePoints } = await loadBuildInputs();
@@ -21,6 +22,7 @@ export default defineConfig(async (): Promise<UserConfig> => {
     plugins: [
       react(),
       archiveIndexPlugin(),
+      trackRevisionsPlugin(),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src',

@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { srcAlias } from './scripts/src_alias.mjs';
+import { trackRevisionsPlugin } from './scripts/track_revisions.mjs';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), trackRevisionsPlugin()],
   resolve: { alias: [srcAlias()] },
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],

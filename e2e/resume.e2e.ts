@@ -1,5 +1,7 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { TRACKS, audio, instrument } from './audio_probe';
+import { PLAYER, TRACKS, audio, failTrack, instrument } from './audio_probe';
 import { expect, screenRoot, test } from './fixtures';
 
 const TRACK_05 = 'downloaded_assets/audioplayer_1621964834_93451cbde7/file_1621964840799.mp3';
@@ -123,6 +125,58 @@ test.describe('the resume record at a track change names the new track at its st
       expect(writes[first]!.position).toBeLessThan(500);
       expect(writes.slice(first).every((w) => w.trackId.endsWith(TRACKS[1]!))).toBe(true);
       expect(writes.slice(first).map((w) => w.position)).toEqual([...writes.slice(first).map((w) => w.position)].sort((a, b) => a - b));
+    });
+  }
+});
+
+/** The revision the build gives a track's file: the start of the hash of its bytes. */
+const revisionOf = (file: string) => createHash('sha256').update(readFileSync(`public/${file}`)).digest('hex').slice(0, 16);
+
+test.describe('a stored place that does not apply is given up: the track starts at its beginning, and the message does not come back', () => {
+  const track05 = `asset:///${TRACK_05}`;
+  for (const [name, record, fails] of [
+    ['past the end of a track (a record of an older build, before a deploy shortened it)', { trackId: track05, position: 60_000, speed: 1, loopMode: 'off' }, false],
+    ['taken in another revision of the file', { trackId: track05, position: 7_000, speed: 1, loopMode: 'off', revision: '0123456789abcdef' }, false],
+    ['in a track that cannot be played', { trackId: track05, position: 7_000, speed: 1, loopMode: 'off', revision: revisionOf(TRACK_05) }, true],
+  ] as const) {
+    test(name, async ({ page, openApp }) => {
+      await page.addInitScript(
+        ([key, value]) => {
+          if (sessionStorage.getItem('__resumeSeeded')) return;
+          sessionStorage.setItem('__resumeSeeded', '1');
+          localStorage.setItem(key, value);
+        },
+        [`audioResume_${PLAYER}`, JSON.stringify(record)] as const,
+      );
+      const letThrough = fails ? await Promise.all(TRACKS.map((t) => failTrack(page, t, '404'))) : [];
+      await openApp();
+      let player = await openPlayer(page);
+      await expect(player.getByRole('heading', { name: '05' })).toBeVisible();
+      if (!fails) {
+        await expect(player.getByText(/^Resumes at/)).toHaveCount(0);
+        await player.getByRole('button', { name: 'Play', exact: true }).click();
+        await expect
+          .poll(async () => {
+            const e = await audio(page);
+            return { src: e.src.endsWith(TRACK_05), playing: !e.paused && e.time > 0 };
+          }, { timeout: 20_000 })
+          .toEqual({ src: true, playing: true });
+        // From its beginning: not from the stored place, nor sent on past its end to the next track.
+        expect((await audio(page)).time).toBeLessThan(3);
+        await player.getByRole('button', { name: 'Pause', exact: true }).click();
+      } else {
+        await expect(player.getByText(/^Resumes at 00:07$/)).toBeVisible();
+        await player.getByRole('button', { name: 'Play', exact: true }).click();
+        await expect(page.getByRole('status').getByText('An error has occurred while trying to set Audios Source...')).toBeVisible({ timeout: 20_000 });
+        for (const f of letThrough) await f();
+      }
+      await page.reload();
+      await expect(page.locator('[data-app-ready]')).toBeAttached();
+      player = await screenRoot(page, 'Audio player page');
+      await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+      await expect(player.getByText(/^Resumes at/)).toHaveCount(0);
+      const kept = await page.evaluate((key) => localStorage.getItem(key), `audioResume_${PLAYER}`);
+      if (kept) expect(JSON.parse(kept)).not.toMatchObject({ trackId: track05, position: record.position });
     });
   }
 });

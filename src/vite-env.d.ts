@@ -13,3 +13,9 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+// Made at build time from the app's audio files (scripts/track_revisions.mjs).
+declare module 'virtual:track-revisions' {
+  const table: Readonly<Record<string, { readonly revision: string; readonly duration?: number }>>;
+  export default table;
+}

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { LoopMode } from '#/platform/audio_engine_types';
 import { AudioProcessingState, AudioServiceRepeatMode, MediaItem } from '#/platform/media_session_types';
 import { MemoryPreferenceStore } from '#/platform/preference_store';
 import type { NowPlayingState } from './now_playing';
-import { PlaybackMemory, SAVE_EVERY_MS, readStoredPlayback, resumeKey } from './playback_memory';
+import { PlaybackMemory, SAVE_EVERY_MS, placeApplies, readStoredPlayback, resumeKey, type StoredPlayback } from './playback_memory';
+import type { TrackRevisions } from './track_revisions';
 
 const P = '/player';
 const item = (n: number) => new MediaItem({ id: `asset:///t${n}.mp3`, title: String(n) });
@@ -26,7 +28,8 @@ function setUp(initial: Record<string, string> = {}) {
   let listener: (s: NowPlayingState) => void = () => {};
   let hide: () => void = () => {};
   let clock = 0;
-  const memory = new PlaybackMemory({ listen: (fn) => ((listener = fn), () => {}) }, store, (fn) => ((hide = fn), () => {}), () => clock);
+  const revisions: TrackRevisions = (id) => (id === 'asset:///t1.mp3' ? { revision: 'r1', duration: 10_000 } : undefined);
+  const memory = new PlaybackMemory({ listen: (fn) => ((listener = fn), () => {}) }, store, (fn) => ((hide = fn), () => {}), () => clock, revisions);
   const stored = () => store.data.get(resumeKey(P));
   return { store, memory, stored, send: (s: NowPlayingState) => listener(s), hide: () => hide(), tick: (ms: number) => (clock += ms) };
 }
@@ -35,7 +38,7 @@ describe('PlaybackMemory', () => {
   it('saves every few seconds while playing, at once on a change, and on page hide', async () => {
     const m = setUp();
     m.send(playing(1, 100));
-    expect(JSON.parse(m.stored()!)).toEqual({ trackId: 'asset:///t1.mp3', position: 100, speed: 1, loopMode: 'off' });
+    expect(JSON.parse(m.stored()!)).toEqual({ trackId: 'asset:///t1.mp3', position: 100, speed: 1, loopMode: 'off', revision: 'r1' });
     m.tick(1000);
     m.send(playing(1, 1100));
     expect(JSON.parse(m.stored()!).position).toBe(100);
@@ -125,6 +128,8 @@ describe('readStoredPlayback', () => {
     ['{"trackId":"a","position":1234.7,"speed":1.5,"loopMode":"one"}', { trackId: 'a', position: 1234, speed: 1.5, loopMode: 'one' }],
     ['{"trackId":"a","position":-5,"speed":9,"loopMode":"all"}', { trackId: 'a', position: 0, speed: 1, loopMode: 'off' }],
     ['{"trackId":"a","position":"x","speed":1}', undefined],
+    ['{"trackId":"a","position":20,"speed":1,"loopMode":"off","revision":"r9"}', { trackId: 'a', position: 20, speed: 1, loopMode: 'off', revision: 'r9' }],
+    ['{"trackId":"a","position":20,"speed":1,"revision":7}', { trackId: 'a', position: 20, speed: 1, loopMode: 'off' }],
     ['not json', undefined],
   ])('%s', async (raw, expected) => {
     expect(await readStoredPlayback(new MemoryPreferenceStore({ [resumeKey(P)]: raw }), P)).toEqual(expected);
@@ -136,5 +141,23 @@ describe('readStoredPlayback', () => {
       throw new Error('denied');
     };
     expect(await readStoredPlayback(store, P)).toBeUndefined();
+  });
+});
+
+describe('placeApplies', () => {
+  const revisions: TrackRevisions = (id) => ({ a: { revision: 'r1', duration: 10_000 }, b: { revision: 'r2' } })[id];
+  const at = (trackId: string, position: number, revision?: string): StoredPlayback => ({ trackId, position, speed: 1, loopMode: LoopMode.off, ...(revision ? { revision } : {}) });
+  it.each([
+    ['inside the track, same revision', at('a', 9_999, 'r1'), undefined, true],
+    ['another revision of the file', at('a', 3_000, 'r0'), undefined, false],
+    ['at the end the build knew', at('a', 10_000, 'r1'), undefined, false],
+    ['inside the length the build knew, past the file as it plays', at('a', 9_000, 'r1'), 8_000, false],
+    ['an older record without a revision, inside the track', at('a', 3_000), undefined, true],
+    ['an older record without a revision, past the end', at('a', 60_000), undefined, false],
+    ['a file whose length only playing tells: before it is known', at('b', 60_000, 'r2'), undefined, true],
+    ['a file whose length only playing tells: past it', at('b', 60_000, 'r2'), 20_000, false],
+    ['a track the build never saw (remote)', at('https://x/y.mp3', 5_000, 'r5'), undefined, true],
+  ])('%s', (_name, stored, playing, expected) => {
+    expect(placeApplies(stored, revisions, playing)).toBe(expected);
   });
 });

@@ -4,8 +4,9 @@ import { LoopMode } from '#/platform/audio_engine_types';
 import { AudioProcessingState, AudioServiceRepeatMode } from '#/platform/media_session_types';
 import { preferenceStore, type PreferenceStore } from '#/platform/preference_store';
 import type { ActivePlayerCubit } from '../active_player/active_player_cubit';
-import { TracksStatus } from '../active_player/active_player_state';
+import { ActivePlayerStatus, TracksStatus } from '../active_player/active_player_state';
 import { nowPlayingOf, type NowPlayingCubit, type NowPlayingState } from './now_playing';
+import { builtTrackRevisions, type TrackRevisions } from './track_revisions';
 
 /** Where a player's playlist was left: the track, how far in, how fast, whether it looped. */
 export interface StoredPlayback {
@@ -14,6 +15,8 @@ export interface StoredPlayback {
   readonly position: number;
   readonly speed: number;
   readonly loopMode: LoopMode.off | LoopMode.one;
+  /** The revision of the track's file the place was taken in; absent in records of older builds. */
+  readonly revision?: string;
 }
 
 export const SAVE_EVERY_MS = 5000;
@@ -33,24 +36,39 @@ export async function readStoredPlayback(store: PreferenceStore, playerId: strin
   try {
     const v = JSON.parse(raw) as Partial<StoredPlayback>;
     if (typeof v.trackId !== 'string' || !Number.isFinite(v.position) || !Number.isFinite(v.speed)) return undefined;
-    return {
+    const stored: StoredPlayback = {
       trackId: v.trackId,
       position: Math.max(0, Math.trunc(v.position!)),
       speed: v.speed! >= 0.25 && v.speed! <= 2 ? v.speed! : 1,
       loopMode: v.loopMode === LoopMode.one ? LoopMode.one : LoopMode.off,
     };
+    return typeof v.revision === 'string' ? { ...stored, revision: v.revision } : stored;
   } catch {
     return undefined;
   }
 }
 
-function recordOf(s: NowPlayingState): StoredPlayback {
-  return {
+function recordOf(s: NowPlayingState, revisions: TrackRevisions): StoredPlayback {
+  const record: StoredPlayback = {
     trackId: s.item!.id,
     position: Math.max(0, Math.trunc(s.position)),
     speed: s.speed,
     loopMode: s.repeatMode === AudioServiceRepeatMode.none ? LoopMode.off : LoopMode.one,
   };
+  const revision = revisions(s.item!.id)?.revision;
+  return revision === undefined ? record : { ...record, revision };
+}
+
+/**
+ * Whether a stored place can be gone on from: taken in the file the build
+ * ships (a record of an older build, with no revision, is taken at its word)
+ * and inside the track.
+ */
+export function placeApplies(stored: StoredPlayback, revisions: TrackRevisions, duration?: number): boolean {
+  const known = revisions(stored.trackId);
+  if (known && stored.revision !== undefined && stored.revision !== known.revision) return false;
+  const length = duration || known?.duration;
+  return length === undefined || stored.position < length;
 }
 
 /** A place further from where playing on would have brought it than this was moved to (a seek). */
@@ -79,6 +97,7 @@ export class PlaybackMemory {
     private readonly store: PreferenceStore,
     hidden: (fn: () => void) => () => void,
     private readonly now: () => number = () => Date.now(),
+    private readonly revisions: TrackRevisions = builtTrackRevisions,
   ) {
     this.offs.push(nowPlaying.listen((s) => this.changed(s)));
     this.offs.push(hidden(() => this.save()));
@@ -142,7 +161,7 @@ export class PlaybackMemory {
     const s = this.last;
     if (!s?.playerId || !s.item || !this.established) return;
     this.savedAt = this.now();
-    void this.store.setString(resumeKey(s.playerId), JSON.stringify(recordOf(s))).catch(() => {});
+    void this.store.setString(resumeKey(s.playerId), JSON.stringify(recordOf(s, this.revisions))).catch(() => {});
   }
 }
 
@@ -173,17 +192,34 @@ export const resumePoints = new ResumePoints();
  * On a player screen opened while its list is not playing: shows the stored
  * track, and when Play starts it, moves to the stored place and loop. Speed is
  * kept on record but every start plays at 1.0, as a fresh start always has.
+ * A place that does not apply (another revision of the file, past the track's
+ * end, a track no longer in the list, a track that fails) is given up: the
+ * track starts at its beginning and the record is cleared.
  */
-export async function resumeStoredPlayback(cubit: ActivePlayerCubit, playerId: string, store: PreferenceStore): Promise<void> {
+export async function resumeStoredPlayback(
+  cubit: ActivePlayerCubit,
+  playerId: string,
+  store: PreferenceStore,
+  revisions: TrackRevisions = builtTrackRevisions,
+): Promise<void> {
   if (cubit.state.isPlayerActive) return;
   const stored = await readStoredPlayback(store, playerId);
   if (!stored || cubit.isClosed || cubit.state.isPlayerActive) return;
   await tracksSettled(cubit);
+  if (cubit.isClosed || cubit.state.isPlayerActive || cubit.state.tracksStatus !== TracksStatus.tracksLoaded) return;
   const index = cubit.state.inactiveQueue.findIndex((q) => q.id === stored.trackId);
-  if (index < 0 || cubit.isClosed || cubit.state.isPlayerActive) return;
+  const clear = () => void store.remove(resumeKey(playerId)).catch(() => {});
+  if (index < 0) return clear();
   cubit.selectInactiveTrack(index);
+  if (!placeApplies(stored, revisions)) return clear();
   resumePoints.set(cubit, stored);
+  let started = false;
   const stop = cubit.listen((s) => {
+    if (started && s.activePlayerStatus === ActivePlayerStatus.error) {
+      // Nothing of it will be written over the record: the next start would fail there again.
+      off();
+      return clear();
+    }
     // Another track chosen, or another start: the stored place no longer applies.
     if (!s.isPlayerActive) {
       if (s.currentInactiveMediaItem?.id !== stored.trackId) off();
@@ -191,9 +227,16 @@ export async function resumeStoredPlayback(cubit: ActivePlayerCubit, playerId: s
     }
     // The start names its track a moment after it claims the player.
     if (!s.currentMediaItem) return;
-    if (s.currentMediaItem.id !== stored.trackId) return off();
+    if (!started) {
+      if (s.currentMediaItem.id !== stored.trackId) return off();
+      started = true;
+    }
+    // Until a track is ready the start may still fail, or go on from another track when this one cannot load.
     if (s.processingState !== AudioProcessingState.ready || !cubit.handler) return;
     off();
+    if (s.currentMediaItem.id !== stored.trackId) return;
+    // The file as it plays has the last word on its length; the record is then written from its start.
+    if (!placeApplies(stored, revisions, s.duration)) return;
     void cubit.seekTo(stored.position);
     if (stored.loopMode === LoopMode.one && s.loopMode === LoopMode.off) cubit.toggleLoopMode();
   });
