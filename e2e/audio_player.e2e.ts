@@ -152,7 +152,7 @@ test('playlist panel: slides open over the picture, a row starts that track, clo
   await expect(list).toBeHidden();
 });
 
-test('set as: the menu offers three kinds, the tone is offered as a file and the menu closes', async ({ page, openApp }) => {
+test('set as: the menu offers three kinds, the tone is saved as a file, the message says so and where to pick it, and the menu closes', async ({ page, openApp }) => {
   const root = await open(page, openApp);
   await root.getByRole('button', { name: 'Set as...' }).click();
   const entries = page.getByRole('menuitem');
@@ -160,6 +160,9 @@ test('set as: the menu offers three kinds, the tone is offered as a file and the
   const download = page.waitForEvent('download');
   await page.getByRole('menuitem', { name: 'Set as notification' }).click();
   expect((await download).suggestedFilename()).toBe('Notification - file_1621964836000.mp3');
-  await expect(page.getByRole('status')).toHaveText('Notification set');
+  // A browser cannot make it the phone's sound: only saved, and the message says that.
+  await expect(page.getByRole('status')).toHaveText(
+    'Saved Notification - file_1621964836000.mp3 to Downloads. To use it as your notification sound, open Settings › Sound › Default notification sound and pick it.',
+  );
   await expect(page.getByRole('menu')).toHaveCount(0);
 });

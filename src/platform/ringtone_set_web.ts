@@ -17,6 +17,15 @@ export interface RingtoneSetWebDeps {
   readonly offer: (url: string, fileName: string) => void;
 }
 
+/**
+ * The name the web side saves a tone file under ("Ringtone - file_1621964836000.mp3"),
+ * or undefined for a method it does not know.
+ */
+export function savedToneFileName(method: string, path: string): string | undefined {
+  const label = toneLabels[method];
+  return label === undefined ? undefined : `${label} - ${path.slice(path.lastIndexOf('/') + 1)}`;
+}
+
 function offerDownload(url: string, fileName: string): void {
   const a = document.createElement('a');
   a.href = url;
@@ -32,7 +41,8 @@ function offerDownload(url: string, fileName: string): void {
  * The web side of "ringtone_set": a browser cannot register system sounds, so
  * the tone file is offered as a download named after its kind and file
  * ("Ringtone - file_1621964836000.mp3") for the user to pick in the phone's
- * sound settings. Answers true once offered, false when the file is missing.
+ * sound settings. Answers true once offered, false when the file is missing:
+ * a true answer means saved, not set, and the app says so.
  */
 export function ringtoneSetWebHandler(deps: RingtoneSetWebDeps = { device: deviceInfo, files: temporaryFiles, offer: offerDownload }) {
   return async (method: string, args: unknown): Promise<unknown> => {
@@ -40,14 +50,12 @@ export function ringtoneSetWebHandler(deps: RingtoneSetWebDeps = { device: devic
       const level = await deps.device.androidSdkLevel();
       return level === NO_ANDROID_SDK_LEVEL ? WEB_PLATFORM_SDK : level;
     }
-    const label = toneLabels[method];
-    if (label === undefined) throw new Error(`Unknown method ${method}`);
+    if (toneLabels[method] === undefined) throw new Error(`Unknown method ${method}`);
     const path = typeof args === 'object' && args !== null ? (args as Record<string, unknown>)['path'] : undefined;
     if (typeof path !== 'string' || !path.startsWith('/tmp/')) return false;
     const url = await deps.files.resolve(`file://${path}`);
     if (!url) return false;
-    const name = path.slice(path.lastIndexOf('/') + 1);
-    deps.offer(url, `${label} - ${name}`);
+    deps.offer(url, savedToneFileName(method, path)!);
     return true;
   };
 }

@@ -15,7 +15,7 @@ const items = [new MediaItem({ id: `asset:///${asset}`, title: 'One' }), new Med
 
 type Answer = boolean | Error;
 
-function world(opts: { sdk?: number; answer?: Answer; response?: Partial<HttpResponse>; mounted?: boolean } = {}) {
+function world(opts: { sdk?: number; answer?: Answer; response?: Partial<HttpResponse>; mounted?: boolean; registers?: boolean } = {}) {
   const channelName = `ringtone_set_test_${Math.random()}`;
   const calls: { method: string; args: unknown }[] = [];
   setPlatformHandler(channelName, async (method, args) => {
@@ -43,6 +43,7 @@ function world(opts: { sdk?: number; answer?: Answer; response?: Partial<HttpRes
       },
     },
     log: (l) => log.push(l),
+    ...(opts.registers ? { savedFileName: null } : {}),
   });
   const snacks: { message: string; error: boolean }[] = [];
   let closed = 0;
@@ -56,13 +57,15 @@ function world(opts: { sdk?: number; answer?: Answer; response?: Partial<HttpRes
   return { utilities, calls, files, permissions, fetched, log, snacks, context, closed: () => closed };
 }
 
+const RINGTONE_SAVED = 'Saved Ringtone - file_1621964836000.mp3 to Downloads. To use it as your ringtone, open Settings › Sound › Phone ringtone and pick it.';
+
 const refusal = new PlatformException('error', 'com.example.app was not granted  this permission: android.permission.WRITE_SETTINGS.');
 
 describe('setAs', () => {
   it.each([
-    { name: 'ringtone set', kind: RingtoneKind.ringtone, answer: true, snack: { message: 'Ringtone set', error: false }, log: undefined },
-    { name: 'notification set', kind: RingtoneKind.notification, answer: true, snack: { message: 'Notification set', error: false }, log: undefined },
-    { name: 'alarm set', kind: RingtoneKind.alarm, answer: true, snack: { message: 'Alarm set', error: false }, log: undefined },
+    { name: 'ringtone saved', kind: RingtoneKind.ringtone, answer: true, snack: { message: RINGTONE_SAVED, error: false }, log: undefined },
+    { name: 'notification saved', kind: RingtoneKind.notification, answer: true, snack: { message: 'Saved Notification - file_1621964836000.mp3 to Downloads. To use it as your notification sound, open Settings › Sound › Default notification sound and pick it.', error: false }, log: undefined },
+    { name: 'alarm saved', kind: RingtoneKind.alarm, answer: true, snack: { message: 'Saved Alarm - file_1621964836000.mp3 to Downloads. To use it as your alarm sound, open Settings › Sound › Default alarm sound and pick it.', error: false }, log: undefined },
     { name: 'answer false', kind: RingtoneKind.alarm, answer: false, snack: { message: 'Error. Something went wrong', error: true }, log: 'Ringtone not set. setRingtone() result: false' },
     { name: 'WRITE_SETTINGS refusal', kind: RingtoneKind.ringtone, answer: refusal, snack: undefined, log: undefined },
     { name: 'other platform failure', kind: RingtoneKind.ringtone, answer: new PlatformException('error', 'disk full'), snack: { message: 'Error. Something went wrong', error: true }, log: 'Ringtone set exception: disk full' },
@@ -72,6 +75,21 @@ describe('setAs', () => {
     await w.utilities.setAs(w.context(), kind);
     expect(w.snacks).toEqual(snack ? [snack] : []);
     expect(w.log).toEqual(log ? [log] : []);
+  });
+
+  it.each([
+    { name: 'a platform side that registers the tone', registers: true, message: 'Ringtone set' },
+    { name: 'the web side, which only saves the file', registers: false, message: RINGTONE_SAVED },
+  ])('a true answer from $name is told as what happened', async ({ registers, message }) => {
+    const w = world({ registers });
+    await w.utilities.setAs(w.context(), RingtoneKind.ringtone);
+    expect(w.snacks).toEqual([{ message, error: false }]);
+  });
+
+  it('a downloaded remote tone is named after its file', async () => {
+    const w = world();
+    await w.utilities.setAs(w.context(), RingtoneKind.alarm, false, 1);
+    expect(w.snacks[0]?.message).toMatch(new RegExp(`^Saved Alarm - ${textHashCode(remote)} to Downloads\\. `));
   });
 
   it('an asset track is written under its own file name in the temporary directory on level 29 and up, without a permission request', async () => {
@@ -130,7 +148,7 @@ describe('which track', () => {
     const w = world();
     await w.utilities.setAs(w.context(0, extra), RingtoneKind.ringtone);
     expect(w.fetched).toEqual(fetched);
-    expect(w.snacks).toEqual([{ message: 'Ringtone set', error: false }]);
+    expect(w.snacks.map((s) => s.error)).toEqual([false]);
   });
 });
 

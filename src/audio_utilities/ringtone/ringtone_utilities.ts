@@ -7,13 +7,14 @@ import { fetchHttpClient, type HttpClient } from '#/platform/http';
 import { MethodChannel, PlatformException } from '#/platform/method_channel';
 import { StorageDirectory, webPathProvider, type PathProvider } from '#/platform/path_provider';
 import { PermissionStatus, webPermissionService, type PermissionService } from '#/platform/permission_service';
+import { savedToneFileName } from '#/platform/ringtone_set_web';
 import { temporaryFiles, type TemporaryFiles } from '#/platform/temporary_files';
 import { RingtoneKind, ringtoneKinds } from './ringtone_kind';
 
 /** What the flow needs from the screen that started it. */
 export interface SetAsContext {
   readonly state: ActivePlayerState;
-  showSnackBar(message: string, colours?: { background: string; color: string }): void;
+  showSnackBar(message: string, colours?: { background: string; color: string }, durationMs?: number): void;
   readonly errorColours: { background: string; color: string };
   isMounted(): boolean;
   /** Closes the open set-as menu. */
@@ -28,7 +29,15 @@ export interface RingtoneDeps {
   readonly assets: AssetBytes;
   readonly files: TemporaryFiles;
   readonly log: (line: string) => void;
+  /**
+   * The name a true answer saved the tone file under, when the platform side
+   * only saves it for the user to pick (the web); null when it sets the tone.
+   */
+  readonly savedFileName: ((method: string, path: string) => string | undefined) | null;
 }
+
+/** Long enough to read where to find the saved file. */
+const SAVED_NOTICE_MS = 10_000;
 
 const WRITE_SETTINGS_REFUSAL = 'was not granted  this permission: android.permission.WRITE_SETTINGS.';
 
@@ -80,6 +89,7 @@ export class RingtoneUtilities {
       assets: deps.assets ?? webAssetBytes,
       files: deps.files ?? temporaryFiles,
       log: deps.log ?? debugPrint,
+      savedFileName: deps.savedFileName === undefined ? savedToneFileName : deps.savedFileName,
     };
   }
 
@@ -91,10 +101,11 @@ export class RingtoneUtilities {
       if (!track) throw new Error('No track to set');
       const id = track.id;
       if ((await this.getPlatformSdk()) < 29) await this.requestStoragePermission();
-      const answer =
-        audioTypeOf(id) === AudioType.network ? await this.setFromNetwork(info.method, id) : await this.setFromAsset(info.method, id.substring(9));
+      const { answer, path } = audioTypeOf(id) === AudioType.network ? await this.networkTone(info.method, id) : await this.assetTone(info.method, id.substring(9));
       if (answer === true) {
-        context.showSnackBar(`${info.label} set`);
+        const saved = this.deps.savedFileName?.(info.method, path);
+        if (saved === undefined) context.showSnackBar(`${info.label} set`);
+        else context.showSnackBar(`Saved ${saved} to Downloads. ${info.howToUse}`, undefined, SAVED_NOTICE_MS);
       } else {
         if (context.isMounted()) context.showSnackBar('Error. Something went wrong', context.errorColours);
         this.deps.log(`Ringtone not set. setRingtone() result: ${String(answer)}`);
@@ -149,13 +160,21 @@ export class RingtoneUtilities {
   }
 
   async setFromAsset(methodName: string, assetPath: string): Promise<boolean> {
-    const path = await this.tonePath(assetPath, this.directoryKindFor(methodName));
-    const bytes = await this.deps.assets.load(assetPath);
-    await this.writeFile(path, bytes, 'audio/mpeg');
-    return this.deps.channel.invokeMethod<boolean>(methodName, { path });
+    return (await this.assetTone(methodName, assetPath)).answer;
   }
 
   async setFromNetwork(methodName: string, url: string): Promise<boolean> {
+    return (await this.networkTone(methodName, url)).answer;
+  }
+
+  private async assetTone(methodName: string, assetPath: string): Promise<{ answer: boolean; path: string }> {
+    const path = await this.tonePath(assetPath, this.directoryKindFor(methodName));
+    const bytes = await this.deps.assets.load(assetPath);
+    await this.writeFile(path, bytes, 'audio/mpeg');
+    return { answer: await this.deps.channel.invokeMethod<boolean>(methodName, { path }), path };
+  }
+
+  private async networkTone(methodName: string, url: string): Promise<{ answer: boolean; path: string }> {
     const path = await this.tonePath(String(textHashCode(url)), this.directoryKindFor(methodName));
     const res = await this.deps.http.get(url);
     if (res.status !== 200) {
@@ -164,7 +183,7 @@ export class RingtoneUtilities {
     }
     const mimeType = res.header('content-type');
     await this.writeFile(path, res.bytes, mimeType ?? 'application/octet-stream');
-    return this.deps.channel.invokeMethod<boolean>(methodName, { path, mimeType });
+    return { answer: await this.deps.channel.invokeMethod<boolean>(methodName, { path, mimeType }), path };
   }
 
   /** Files live in the temporary file layer, named by their path below its root. */

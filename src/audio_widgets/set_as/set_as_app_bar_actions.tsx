@@ -34,7 +34,7 @@ function useSetAs(): (kind: RingtoneKind, closeDropDown: boolean, close?: () => 
     (kind, closeDropDown, close) => {
       const context: SetAsContext = {
         state: cubit.state,
-        showSnackBar: (message, colours) => snackBar.show({ message, ...colours }),
+        showSnackBar: (message, colours, durationMs) => snackBar.show({ message, ...colours, durationMs }),
         errorColours: { background: cssColor(theme.colorScheme.error), color: cssColor(theme.colorScheme.onError) },
         isMounted: () => mounted.current,
         closeTopmost: () => close?.(),
