@@ -215,13 +215,21 @@ test.describe('audio core in the browser', () => {
     await expect.poll(async () => (await sessionInfo(page)).state).toBe('paused');
   });
 
-  test('leaving the app by back at the root stops the audio', async ({ page, openApp }) => {
+  test('back at the root while a track plays asks first; a second back soon after leaves and stops the audio', async ({ page, openApp }) => {
     await visitPageBeforeApp(page);
     await openPlayerFromDashboard(page, openApp);
     await startPlaying(page);
     await page.goBack();
-    await screenRoot(page, 'Dashboard page');
+    const dash = await screenRoot(page, 'Dashboard page');
     expect((await audio(page)).paused).toBe(false);
+
+    // The first back at the root only asks: the app, the screen and the audio stay.
+    await page.goBack();
+    await expect(page.getByRole('status')).toHaveText('Press back again to leave — playback will stop');
+    await expect(dash).toBeVisible();
+    expect(page.url()).not.toMatch(/before-the-app/);
+    expect((await audio(page)).paused).toBe(false);
+
     // Seen as the page goes: this listener comes after the app's own.
     await page.evaluate(() =>
       window.addEventListener('pagehide', () => {
@@ -234,6 +242,18 @@ test.describe('audio core in the browser', () => {
     const seen = JSON.parse((await page.evaluate(() => localStorage.getItem('__audioAtPagehide'))) ?? 'null') as { paused: boolean; session: string };
     expect(seen.paused).toBe(true);
     expect(seen.session).not.toBe('playing');
+  });
+
+  test('back at the root with the track paused leaves at once, as with nothing played', async ({ page, openApp }) => {
+    await visitPageBeforeApp(page);
+    await openPlayerFromDashboard(page, openApp);
+    await startPlaying(page);
+    await page.getByRole('button', { name: 'Pause', exact: true }).click();
+    await expect.poll(async () => (await audio(page)).paused).toBe(true);
+    await page.goBack();
+    await screenRoot(page, 'Dashboard page');
+    await page.goBack();
+    await expectPageBeforeApp(page);
   });
 
   test('the end of the last track rests paused at the start of the first', async ({ page, openApp }) => {

@@ -21,7 +21,8 @@ import { NavigatorState, type NavigatorObserver } from '../toolkit/navigation/na
 import { NavigatorView } from '../toolkit/navigation/navigator_view';
 import { createHolderContext } from '../toolkit/state/hooks';
 import { ThemeScope } from '../toolkit/theme/theme_scope';
-import { SnackBarHost } from '../toolkit/widgets/snack_bar';
+import { SnackBarHost, useSnackBar } from '../toolkit/widgets/snack_bar';
+import { LEAVE_NOTICE, LEAVE_WINDOW_MS, LeaveConfirmation } from './leave_confirmation';
 import { OfflineIndicator, OfflineReadyNotice, UpdateNotice } from '../builder_base/services/offline_status/offline_status_widgets';
 import { MiniPlayerSlot } from './mini_player_slot';
 import { BehindModalDrawer } from '../toolkit/widgets/scaffold';
@@ -51,8 +52,13 @@ class MyAppState {
   /** Route-aware observer for page routes; also provided to every screen. */
   readonly html5GameObserver = new Html5GameNavigationObserver(new Map());
 
+  /** Back at the root while a track plays asks before it leaves (and so stops the audio). */
+  readonly leaveConfirmation = new LeaveConfirmation(() => AudioHandlerSingleton.instance.handler?.playbackState.value.playing === true);
+
   constructor(readonly app: AppModel) {
-    this.navigatorKey = new NavigatorState(buildRouteTable(app), () => void systemNavigator.pop());
+    this.navigatorKey = new NavigatorState(buildRouteTable(app), () => {
+      if (this.leaveConfirmation.mayLeave()) void systemNavigator.pop();
+    });
     RateApp.instance.init(app);
     // The rate prompt never stands over a first-run dialog still waiting for an answer.
     setRateAppCheck((nav) => {
@@ -116,6 +122,16 @@ function appStateFor(app: AppModel): MyAppState {
   return state;
 }
 
+/** Gives the leave confirmation its notice, a snack bar shown as long as a second back leaves. */
+function LeaveNotice({ confirmation }: { confirmation: LeaveConfirmation }) {
+  const snackBar = useSnackBar();
+  useEffect(() => {
+    confirmation.setAsk(() => snackBar.show({ message: LEAVE_NOTICE, durationMs: LEAVE_WINDOW_MS }));
+    return () => confirmation.setAsk(() => undefined);
+  }, [confirmation, snackBar]);
+  return null;
+}
+
 export function MyApp({ appModel, appointmentRepository }: { appModel: AppModel; appointmentRepository: AppointmentRepository }) {
   void appointmentRepository;
   // Once per app, also when a first render is thrown away and done again.
@@ -141,6 +157,7 @@ export function MyApp({ appModel, appointmentRepository }: { appModel: AppModel;
     state.restoreLocationRoute();
     const back = bindSystemBack(() => void nav.handleBack(), () => nav.canPop());
     const unsub = nav.subscribe(() => {
+      state.leaveConfirmation.reset();
       back.ensureGuard();
       showLocation(nav.topName);
     });
@@ -186,6 +203,7 @@ export function MyApp({ appModel, appointmentRepository }: { appModel: AppModel;
                   </AdoptInTurn>
                   <OfflineReadyNotice />
                   <UpdateNotice />
+                  <LeaveNotice confirmation={state.leaveConfirmation} />
                 </SnackBarHost>
               </ThemeScope>
             </Html5GameObserverContext.Provider>
