@@ -31,3 +31,22 @@ describe('seek bar keys', () => {
     expect(onChangeEnd).not.toHaveBeenCalled();
   });
 });
+
+describe('seek bar labels', () => {
+  it('follow the thumb while it is dragged, then the playing position again after release', () => {
+    const onChangeEnd = vi.fn();
+    const { rerender, container } = render(<SeekBar duration={200_000} position={10_000} onChangeEnd={onChangeEnd} />);
+    const labels = () => Array.from(container.querySelectorAll('span')).map((s) => s.textContent);
+    const slider = screen.getByRole('slider', { name: 'Seek' });
+    expect(labels()).toEqual(['00:10', '03:10']);
+    fireEvent.input(slider, { target: { value: '125000' } });
+    // Playback goes on meanwhile: the labels still show where the thumb will land.
+    rerender(<SeekBar duration={200_000} position={11_000} onChangeEnd={onChangeEnd} />);
+    expect(labels()).toEqual(['02:05', '01:15']);
+    expect(onChangeEnd).not.toHaveBeenCalled();
+    fireEvent(slider, new Event('change', { bubbles: false }));
+    expect(onChangeEnd.mock.calls).toEqual([[125_000]]);
+    rerender(<SeekBar duration={200_000} position={125_300} onChangeEnd={onChangeEnd} />);
+    expect(labels()).toEqual(['02:05', '01:14']);
+  });
+});

@@ -72,9 +72,10 @@ export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
           if (to !== value) onChangeEnd(to);
         }}
       />
+      {/* While the thumb is held the times tell where it will land. */}
       <div className={styles.times}>
-        <span>{timeText(position)}</span>
-        <span>{timeText(duration - position)}</span>
+        <span>{timeText(value)}</span>
+        <span>{timeText(max - value)}</span>
       </div>
     </div>
   );
