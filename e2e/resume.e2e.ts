@@ -180,3 +180,38 @@ test.describe('a stored place that does not apply is given up: the track starts 
     });
   }
 });
+
+test('one window plays at a time: Play in a second window pauses the first, which says so, and only the playing window keeps the place', async ({ page, context, openApp }) => {
+  await openApp();
+  const first = await openPlayer(page);
+  await first.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(async () => (await audio(page)).time, { timeout: 20_000 }).toBeGreaterThan(4);
+
+  const other = await context.newPage();
+  await other.addInitScript(instrument);
+  await other.addInitScript(recordResumeWrites);
+  await other.goto('./');
+  await expect(other.locator('[data-app-ready]')).toBeAttached();
+  const second = await openPlayer(other);
+  await second.getByRole('button', { name: 'Playlist' }).click();
+  await second.getByRole('list', { name: 'Playlist' }).getByRole('button', { name: '05 - Lanternfield Media' }).click();
+  await second.getByRole('button', { name: 'Playlist' }).click();
+  await second.getByRole('button', { name: 'Play', exact: true }).click();
+
+  await expect.poll(async () => (await audio(page)).paused, { timeout: 10_000 }).toBe(true);
+  await expect(page.getByRole('status').getByText('Paused: playing in another window')).toBeVisible();
+  await expect(first.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  const writesBefore = (await resumeWrites(page)).length;
+  await expect.poll(async () => (await audio(other)).time, { timeout: 20_000 }).toBeGreaterThan(2);
+  // The first window going to the background (a place written on hide) writes nothing either.
+  await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide')));
+  expect((await resumeWrites(page)).slice(writesBefore)).toEqual([]);
+  await other.getByRole('button', { name: 'Pause', exact: true }).click();
+  const left = await audio(other);
+  expect(left.src).toContain(TRACK_05);
+  await expect
+    .poll(() => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null') as ResumeWrite | null, `audioResume_${PLAYER}`))
+    .toMatchObject({ trackId: `asset:///${TRACK_05}` });
+  const record = await page.evaluate((key) => JSON.parse(localStorage.getItem(key)!) as ResumeWrite, `audioResume_${PLAYER}`);
+  expect(Math.abs(record.position / 1000 - left.time)).toBeLessThan(1);
+});

@@ -44,11 +44,12 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
 function PlayerHolders({ model }: { model: AudioPlayerModel }) {
   const global = GlobalAudioPlayer.use();
   const app = useAppModel();
+  const snackBar = useSnackBar();
   const cubit = useOwnedHolder<ActivePlayerCubit>(() => {
     // The package name is the media notification's channel id.
     const c = new AudioPlayerCubit(model.route, global, { packageName: app.packageName });
     void c.loadTracks(model.contentSource);
-    rememberPlayback(global);
+    rememberPlayback(global, (message) => snackBar.show({ message }));
     void resumeStoredPlayback(c, model.route, preferenceStore.current);
     return c;
   });

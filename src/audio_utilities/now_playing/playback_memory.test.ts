@@ -29,7 +29,7 @@ function setUp(initial: Record<string, string> = {}) {
   let hide: () => void = () => {};
   let clock = 0;
   const revisions: TrackRevisions = (id) => (id === 'asset:///t1.mp3' ? { revision: 'r1', duration: 10_000 } : undefined);
-  const memory = new PlaybackMemory({ listen: (fn) => ((listener = fn), () => {}) }, store, (fn) => ((hide = fn), () => {}), () => clock, revisions);
+  const memory = new PlaybackMemory({ listen: (fn) => ((listener = fn), () => {}) }, store, (fn) => ((hide = fn), () => {}), { now: () => clock, revisions });
   const stored = () => store.data.get(resumeKey(P));
   return { store, memory, stored, send: (s: NowPlayingState) => listener(s), hide: () => hide(), tick: (ms: number) => (clock += ms) };
 }

@@ -3,8 +3,10 @@ import { documentLifecycle, onPageHide } from '#/platform/app_lifecycle';
 import { LoopMode } from '#/platform/audio_engine_types';
 import { AudioProcessingState, AudioServiceRepeatMode } from '#/platform/media_session_types';
 import { preferenceStore, type PreferenceStore } from '#/platform/preference_store';
+import { playbackWindows } from '#/platform/window_channel';
 import type { ActivePlayerCubit } from '../active_player/active_player_cubit';
 import { ActivePlayerStatus, TracksStatus } from '../active_player/active_player_state';
+import { PlaybackClaim } from './playback_claim';
 import { nowPlayingOf, type NowPlayingCubit, type NowPlayingState } from './now_playing';
 import { builtTrackRevisions, type TrackRevisions } from './track_revisions';
 
@@ -91,14 +93,28 @@ export class PlaybackMemory {
   /** After the end of the list, nothing is kept until it plays again. */
   private cleared = false;
   private readonly offs: Array<() => void> = [];
+  private readonly now: () => number;
+  private readonly revisions: TrackRevisions;
+  private readonly holdsRecord: () => boolean;
 
   constructor(
     nowPlaying: Pick<NowPlayingCubit, 'listen'>,
     private readonly store: PreferenceStore,
     hidden: (fn: () => void) => () => void,
-    private readonly now: () => number = () => Date.now(),
-    private readonly revisions: TrackRevisions = builtTrackRevisions,
+    {
+      now = () => Date.now(),
+      revisions = builtTrackRevisions,
+      holdsRecord = () => true,
+    }: {
+      now?: () => number;
+      revisions?: TrackRevisions;
+      /** Whether this window's place is the one to keep (another window may have played since). */
+      holdsRecord?: () => boolean;
+    } = {},
   ) {
+    this.now = now;
+    this.revisions = revisions;
+    this.holdsRecord = holdsRecord;
     this.offs.push(nowPlaying.listen((s) => this.changed(s)));
     this.offs.push(hidden(() => this.save()));
   }
@@ -122,7 +138,7 @@ export class PlaybackMemory {
       this.last = undefined;
       this.established = false;
       this.cleared = true;
-      void this.store.remove(resumeKey(s.playerId)).catch(() => {});
+      if (this.holdsRecord()) void this.store.remove(resumeKey(s.playerId)).catch(() => {});
       return;
     }
     if (this.cleared && !s.playing) return;
@@ -159,7 +175,7 @@ export class PlaybackMemory {
 
   private save(): void {
     const s = this.last;
-    if (!s?.playerId || !s.item || !this.established) return;
+    if (!s?.playerId || !s.item || !this.established || !this.holdsRecord()) return;
     this.savedAt = this.now();
     void this.store.setString(resumeKey(s.playerId), JSON.stringify(recordOf(s, this.revisions))).catch(() => {});
   }
@@ -260,14 +276,27 @@ function tracksSettled(cubit: ActivePlayerCubit): Promise<void> {
 
 let memory: PlaybackMemory | undefined;
 
-/** Starts keeping the place of whatever plays, once for the run. */
-export function rememberPlayback(globalPlayer: GlobalAudioPlayerCubit): void {
-  memory ??= new PlaybackMemory(nowPlayingOf(globalPlayer), preferenceStore.current, (fn) => {
-    const offHide = onPageHide(fn);
-    const offLifecycle = documentLifecycle.addObserver((state) => state === 'paused' && fn());
-    return () => {
-      offHide();
-      offLifecycle();
-    };
-  });
+/**
+ * Starts keeping the place of whatever plays, once for the run, and keeps one
+ * window playing at a time; `told` shows what this window is told (its pause
+ * by another window).
+ */
+export function rememberPlayback(globalPlayer: GlobalAudioPlayerCubit, told: (message: string) => void): void {
+  if (memory) return;
+  const nowPlaying = nowPlayingOf(globalPlayer);
+  // Made first, so a pause from another window is known before the memory sees it.
+  const claim = new PlaybackClaim(nowPlaying, playbackWindows.current, told);
+  memory = new PlaybackMemory(
+    nowPlaying,
+    preferenceStore.current,
+    (fn) => {
+      const offHide = onPageHide(fn);
+      const offLifecycle = documentLifecycle.addObserver((state) => state === 'paused' && fn());
+      return () => {
+        offHide();
+        offLifecycle();
+      };
+    },
+    { holdsRecord: () => claim.holdsRecord },
+  );
 }
