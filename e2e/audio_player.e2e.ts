@@ -62,6 +62,64 @@ test('a track with a cover shows it on screen and as the media session artwork',
   expect(Math.abs(box.x + box.width / 2 - 180)).toBeLessThan(2);
 });
 
+/** Installed before any app script: every metadata the app gives the media session, as title and artwork addresses. */
+function recordMetadata(): void {
+  const w = window as unknown as { __metadata: { title: string; art: string[] }[] };
+  w.__metadata = [];
+  const property = Object.getOwnPropertyDescriptor(MediaSession.prototype, 'metadata')!;
+  Object.defineProperty(navigator.mediaSession, 'metadata', {
+    configurable: true,
+    get: () => property.get!.call(navigator.mediaSession),
+    set: (m: MediaMetadata | null) => {
+      w.__metadata.push({ title: m?.title ?? '', art: m ? m.artwork.map((a) => a.src) : [] });
+      property.set!.call(navigator.mediaSession, m);
+    },
+  });
+}
+
+const metadataWrites = (page: Page) => page.evaluate(() => (window as unknown as { __metadata: { title: string; art: string[] }[] }).__metadata);
+
+test('the lock screen gets each track with a picture at once, its own picture once, and keeps it through pause, play and Next', async ({ page, openApp }) => {
+  await page.addInitScript(recordMetadata);
+  const root = await open(page, openApp);
+  const artOf = async (title: string) => {
+    const heading = root.getByRole('heading', { name: title });
+    await expect(heading).toBeVisible();
+    const cover = root.getByRole('img', { name: 'Cover picture' });
+    await expect(cover).toBeVisible();
+    // The lock screen's picture is the one shown on screen.
+    const shown = await bytesOf(page, (await cover.getAttribute('src'))!);
+    await expect.poll(async () => (await metadataWrites(page)).filter((m) => m.title === title).length).toBeGreaterThan(0);
+    await expect
+      .poll(async () => {
+        const last = (await metadataWrites(page)).at(-1)!;
+        return last.title === title && last.art.length === 1 && (await bytesOf(page, last.art[0]!)).join() === shown.join();
+      })
+      .toBe(true);
+  };
+  await root.getByRole('button', { name: 'Play', exact: true }).click();
+  await artOf('01');
+  const before = (await metadataWrites(page)).length;
+  await root.getByRole('button', { name: 'Pause', exact: true }).click();
+  await root.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(root.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await root.getByRole('button', { name: 'Pause', exact: true }).click();
+  await root.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(root.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  // Playing and pausing leave the lock screen as it is.
+  await page.waitForTimeout(1500);
+  expect((await metadataWrites(page)).slice(before)).toEqual([]);
+
+  await root.getByRole('button', { name: 'Next' }).click();
+  await artOf('02');
+  await page.waitForTimeout(1500);
+  const next = (await metadataWrites(page)).slice(before);
+  // The new track at once with the default picture, then its own: never without one, never twice the same.
+  expect(next.map((m) => m.title)).toEqual(['02', '02']);
+  expect(next.every((m) => m.art.length === 1)).toBe(true);
+  expect(new Set(next.map((m) => m.art[0])).size).toBe(2);
+});
+
 test('skipping quickly across tracks shows only the last one\'s cover; a track without a tag keeps the note', async ({ page, openApp }) => {
   await page.addInitScript(watchCoverLookups);
   const root = await open(page, openApp);

@@ -59,6 +59,39 @@ describe('media session service', () => {
     expect([port.metadata?.title, port.metadata?.artist]).toEqual(['01', 'Me']);
   });
 
+  it('tells the lock screen of a track once, with a picture, and again only when its picture changes', async () => {
+    const port = new Port();
+    const writes: string[] = [];
+    port.setMetadata = (m) => void writes.push(m ? `${m.title} ${m.artwork.map((a) => a.src).join()}` : 'none');
+    const stored = new Map([['file:///tmp/c.jpg', 'blob:cover']]);
+    const files: TemporaryFiles = { write: async () => '', resolve: async (uri) => stored.get(uri) };
+    const service = new AudioServiceImpl({ port, files, baseUri: () => 'http://h/' });
+    const h = await service.init({ builder: () => new Handler(), config, defaultArt: ['file:///tmp/d.png', 'asset:///icon.png'] });
+    const settled = () => new Promise((r) => setTimeout(r, 0));
+    const a = new MediaItem({ id: 'asset:///a.mp3', title: '01' });
+    const b = new MediaItem({ id: 'asset:///b.mp3', title: '02' });
+    const steps: [MediaItem, string[]][] = [
+      // The default file is not written yet: the icon itself stands in.
+      [a, ['01 http://h/icon.png']],
+      // A copy with the track's length (every play asks for one), and the default file handed over: nothing to tell.
+      [a.copyWith({ duration: 20_000 }), []],
+      [a.copyWith({ duration: 20_000, artUri: 'file:///tmp/d.png' }), []],
+      [a.copyWith({ artUri: 'file:///tmp/c.jpg' }), ['01 blob:cover']],
+      [a.copyWith({ artUri: 'file:///tmp/c.jpg', duration: 21_000 }), []],
+      [b, ['02 blob:default']],
+      // A picture that cannot be shown keeps the one the track has.
+      [b.copyWith({ artUri: 'file:///tmp/gone.jpg' }), []],
+      [b.copyWith({ artUri: 'file:///tmp/c.jpg' }), ['02 blob:cover']],
+    ];
+    for (const [i, [item, expected]] of steps.entries()) {
+      if (i === 2) stored.set('file:///tmp/d.png', 'blob:default');
+      const from = writes.length;
+      h.mediaItem.next(item);
+      await settled();
+      expect(writes.slice(from), `step ${i}`).toEqual(expected);
+    }
+  });
+
   it('a newly registered handler takes the actions over', async () => {
     const port = new Port();
     const service = new AudioServiceImpl({ port, files });

@@ -76,13 +76,26 @@ export class AudioServiceImpl {
     return this.config;
   }
 
-  async init<H extends BaseAudioHandler>(args: { builder: () => H; config: AudioServiceConfig }): Promise<H> {
+  /**
+   * `defaultArt`: what the lock screen shows for a track without a picture of
+   * its own (yet), as the art URI it is given for that (first) and what stands
+   * in while that cannot be shown.
+   */
+  async init<H extends BaseAudioHandler>(args: { builder: () => H; config: AudioServiceConfig; defaultArt?: readonly [string, ...string[]] }): Promise<H> {
     const handler = args.builder();
-    this.connect(handler, args.config);
+    this.connect(handler, args.config, args.defaultArt ?? []);
     return handler;
   }
 
-  private connect(handler: BaseAudioHandler, config: AudioServiceConfig): void {
+  private async firstArtworkUrl(uris: readonly (string | undefined)[]): Promise<string | undefined> {
+    for (const uri of uris) {
+      const src = await artworkUrl(uri, this.files, this.baseUri).catch(() => undefined);
+      if (src) return src;
+    }
+    return undefined;
+  }
+
+  private connect(handler: BaseAudioHandler, config: AudioServiceConfig, defaultArt: readonly string[]): void {
     this.wiring?.unsubscribe();
     this.handler = handler;
     this.config = config;
@@ -114,21 +127,33 @@ export class AudioServiceImpl {
     };
     for (const a of sessionActions) this.port.setActionHandler(a, handlers[a]);
 
+    // The lock screen is told of a track once, with a picture, and again only when its picture
+    // changes: copies of the item with a new duration (each play) or the same picture leave it be.
+    let wanted: { id: string; meta: string; artUri: string | undefined } | undefined;
+    let shown: { id: string; meta: string; src: string | undefined } | undefined;
     wiring.add(
       handler.mediaItem.subscribe((item) => {
-        const token = ++this.metadataToken;
         if (!item) {
+          ++this.metadataToken;
+          wanted = shown = undefined;
           this.port.setMetadata(null);
           return;
         }
         const meta = { title: item.title, artist: item.artist ?? '', album: item.album ?? '' };
-        this.port.setMetadata({ ...meta, artwork: [] });
-        if (!item.artUri) return;
-        void artworkUrl(item.artUri, this.files, this.baseUri)
-          .catch(() => undefined)
-          .then((src) => {
-            if (src && token === this.metadataToken && this.handler === handler) this.port.setMetadata({ ...meta, artwork: [{ src }] });
-          });
+        const key = JSON.stringify(meta);
+        const artUri = item.artUri ?? defaultArt[0];
+        if (wanted && wanted.id === item.id && wanted.meta === key && wanted.artUri === artUri) return;
+        wanted = { id: item.id, meta: key, artUri };
+        const token = ++this.metadataToken;
+        const uris = artUri === defaultArt[0] ? defaultArt : [artUri];
+        void this.firstArtworkUrl(uris).then((found) => {
+          if (token !== this.metadataToken || this.handler !== handler) return;
+          // A picture that cannot be shown leaves the one the same track already has.
+          const src = found ?? (shown?.id === item.id ? shown.src : undefined);
+          if (shown && shown.id === item.id && shown.meta === key && shown.src === src) return;
+          shown = { id: item.id, meta: key, src };
+          this.port.setMetadata({ ...meta, artwork: src ? [{ src }] : [] });
+        });
       }),
     );
     wiring.add(

@@ -19,8 +19,16 @@ export function safeFileName(name: string): string {
   return cleaned;
 }
 
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 class CacheStorageTemporaryFiles implements TemporaryFiles {
   private readonly objectUrls = new Map<string, string>();
+  /** What each file written in this run holds, so a rewrite with the same bytes keeps its address. */
+  private readonly contents = new Map<string, { bytes: Uint8Array; type: string }>();
 
   private requestUrl(name: string): string {
     return new URL(`__tmp/${name}`, document.baseURI).href;
@@ -28,7 +36,12 @@ class CacheStorageTemporaryFiles implements TemporaryFiles {
 
   async write(name: string, bytes: Uint8Array, contentType: string): Promise<string> {
     const file = safeFileName(name);
-    const body = new Blob([bytes.slice().buffer], { type: contentType });
+    const before = this.contents.get(file);
+    // The same picture written again (the default icon on every track): whoever shows its address
+    // (the lock screen, the mini-player) keeps showing it.
+    if (before && before.type === contentType && this.objectUrls.has(file) && sameBytes(before.bytes, bytes)) return TMP_PREFIX + file;
+    const copy = bytes.slice();
+    const body = new Blob([copy.buffer], { type: contentType });
     if (typeof caches !== 'undefined') {
       const cache = await caches.open(CACHE_NAME);
       await cache.put(this.requestUrl(file), new Response(body, { headers: { 'Content-Type': contentType } }));
@@ -36,6 +49,7 @@ class CacheStorageTemporaryFiles implements TemporaryFiles {
     const old = this.objectUrls.get(file);
     if (old) URL.revokeObjectURL(old);
     this.objectUrls.set(file, URL.createObjectURL(body));
+    this.contents.set(file, { bytes: copy, type: contentType });
     return TMP_PREFIX + file;
   }
 

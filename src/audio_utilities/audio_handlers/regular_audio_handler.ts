@@ -17,6 +17,7 @@ import { BaseAudioHandler, type Extras } from '#/platform/base_audio_handler';
 import { AudioService, type AudioServiceConfig } from '#/platform/media_session_service';
 import { AudioProcessingState, AudioServiceRepeatMode, AudioServiceShuffleMode, MediaAction, MediaControl, MediaItem } from '#/platform/media_session_types';
 import { ErrorState } from '../error_state';
+import { DEFAULT_COVER_ASSET, DEFAULT_COVER_FILE_URI } from '../cover/cover_image_repository';
 
 /** A handler that also reports errors the player screen must show. */
 export abstract class AudioHandlerBackgroundTask extends BaseAudioHandler {
@@ -495,5 +496,10 @@ export type RegisterAudioHandler = (globalPlayer: GlobalAudioPlayerCubit, startI
 /** Registers a new regular handler with the media session service. */
 export function registerRegularAudioHandler(packageName: string): RegisterAudioHandler {
   return (globalPlayer, startIndex, queue) =>
-    AudioService.init({ builder: () => new RegularAudioHandler(globalPlayer, startIndex, queue), config: audioServiceConfig(packageName) });
+    AudioService.init({
+      builder: () => new RegularAudioHandler(globalPlayer, startIndex, queue),
+      config: audioServiceConfig(packageName),
+      // The default icon's file as the cover procedure hands it over, and the icon itself until that is written.
+      defaultArt: [DEFAULT_COVER_FILE_URI, `asset:///${DEFAULT_COVER_ASSET}`],
+    });
 }

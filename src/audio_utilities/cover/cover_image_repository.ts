@@ -6,6 +6,9 @@ import { WorkerCoverExtractor, type CoverExtractor } from './cover_extractor';
 import { id3TagLength } from './id3_tag_length';
 
 export const DEFAULT_COVER_ASSET = 'packages/audio_utilities/assets/music-icon.png';
+const DEFAULT_COVER_FILE = 'music.png';
+/** The default icon's file in the temporary directory, as `writeDefaultCover` names it. */
+export const DEFAULT_COVER_FILE_URI = `file:///tmp/${DEFAULT_COVER_FILE}`;
 
 /**
  * How long reading a track's picture may take. A tag read takes well under a
@@ -127,7 +130,7 @@ export class CoverImageRepository {
   /** Writes the default music icon file and returns its URI. */
   async writeDefaultCover(): Promise<string> {
     const bytes = await this.assets.load(DEFAULT_COVER_ASSET);
-    return this.files.write('music.png', bytes, 'image/png');
+    return this.files.write(DEFAULT_COVER_FILE, bytes, 'image/png');
   }
 }
 

@@ -113,6 +113,21 @@ describe('cover watch', () => {
     expect(files.files.get('image01.jpg')).toEqual(later);
   });
 
+  it('a track back again keeps its picture in the notification while it is read again', async () => {
+    const { engine, handler, lookedUp } = await playing(0);
+    await lookedUp();
+    engine.index$.next(2);
+    await settle();
+    await lookedUp();
+    const arts: (string | undefined)[] = [];
+    const sub = handler.mediaItem.subscribe((m) => arts.push(m?.artUri));
+    engine.index$.next(0);
+    await settle();
+    await lookedUp();
+    sub.unsubscribe();
+    expect(new Set(arts.slice(1))).toEqual(new Set(['file:///tmp/image01.jpg']));
+  });
+
   it('a remote track gets imageError without any read', async () => {
     const { cubit, lookedUp, extracted } = await playing(0, true);
     await lookedUp();

@@ -27,9 +27,14 @@ function isRemote(id: string): boolean {
   return id.startsWith('https://') || id.startsWith('http://');
 }
 
-/** Writes the default icon file and shows it in the notification. */
+/**
+ * Writes the default icon file and shows it in the notification, unless the
+ * track already has a picture there (the default, or its own from an earlier
+ * visit): the lock screen keeps what it shows until the track's picture is read.
+ */
 export async function showDefaultCover(host: CoverHost): Promise<void> {
   if (!host.handler) return;
+  if (host.handler.mediaItem.value?.artUri !== undefined) return;
   try {
     const uri = await host.coverRepository.writeDefaultCover();
     await host.sendBackgroundImage(uri);
