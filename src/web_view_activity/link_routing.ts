@@ -2,7 +2,7 @@ import type { BaseActivity } from '../builder_base/activities/base_activity';
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import { ERROR_PAGE_ASSET, ERROR_PAGE_BASE_NAME } from '../builder_base/web_view/error_page';
 import type { AssetBundle } from '../platform/asset_bundle';
-import type { NavigationActionPolicy } from '../platform/embedded_web_view';
+import type { NavigationActionPolicy } from '../platform/web_view/frame_web_view';
 import { isWebViewModel, type WebViewModel } from './web_view_model';
 
 export { ERROR_PAGE_ASSET, ERROR_PAGE_FILE_NAME, errorPageCause, errorPagePath, keepErrorPage, prepareErrorPage } from '../builder_base/web_view/error_page';

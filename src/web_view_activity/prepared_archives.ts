@@ -1,5 +1,5 @@
 import { assetBundle } from '../platform/asset_bundle';
-import { preparePage } from '../platform/embedded_web_view';
+import { preparePage } from '../platform/web_view/frame_web_view';
 import { archiveWebViewOptions } from './web_view_activity_widget';
 import type { WebViewModel } from './web_view_model';
 import styles from './web_view.module.css';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { WebResourceError, WebViewController } from '../platform/embedded_web_view';
+import type { WebResourceError, WebViewController } from '../platform/web_view/frame_web_view';
 import { assetBundle } from '../platform/asset_bundle';
 import { showErrorPage } from './web_view_activity_widget';
 

@@ -5,7 +5,7 @@ import { useAppModel } from '../builder_base/models/app_model_context';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { assetBundle } from '../platform/asset_bundle';
 import { debugPrint } from '../platform/debug_log';
-import { type FrameWebView, type FrameWebViewOptions, type WebResourceError, type WebViewCallbacks, type WebViewController } from '../platform/embedded_web_view';
+import { type FrameWebView, type FrameWebViewOptions, type WebResourceError, type WebViewCallbacks, type WebViewController } from '../platform/web_view/frame_web_view';
 import { useBackGuard, useNavigator, usePagesAbove } from '../toolkit/navigation/navigator_view';
 import { createHolderContext, useOwnedHolder } from '../toolkit/state/hooks';
 import { ARCHIVES_FOLDER, ERROR_PAGE_ASSET, ERROR_PAGE_FILE_NAME, backSteps, decideLink, errorPageCause, errorPagePath, handleInternalLink, keepErrorPage, openArchivePage, prepareErrorPage } from './link_routing';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { WebViewController } from '../platform/embedded_web_view';
+import type { WebViewController } from '../platform/web_view/frame_web_view';
 import { WebViewCubit, WebViewInitial, WebViewRefreshed, WebViewRefreshing, type WebViewState } from './web_view_cubit';
 
 const fakeController = (): WebViewController & { reload: ReturnType<typeof vi.fn> } => ({

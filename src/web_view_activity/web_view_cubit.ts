@@ -1,4 +1,4 @@
-import type { WebViewController } from '../platform/embedded_web_view';
+import type { WebViewController } from '../platform/web_view/frame_web_view';
 import { Cubit } from '../toolkit/state/cubit';
 import { PullToRefreshController } from '../builder_base/web_view/pull_to_refresh_controller';
 

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { FrameWebView, type FrameWebViewOptions, type WebViewCallbacks } from '../platform/embedded_web_view';
+import { FrameWebView, type FrameWebViewOptions, type WebViewCallbacks } from '../platform/web_view/frame_web_view';
 import styles from './web_view.module.css';
 
 /**

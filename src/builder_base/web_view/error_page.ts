@@ -1,5 +1,5 @@
 import type { AssetBundle } from '#/platform/asset_bundle';
-import { keepPageText, type WebResourceErrorType } from '#/platform/embedded_web_view';
+import { keepPageText, type WebResourceErrorType } from '#/platform/web_view/frame_web_view';
 
 // The page both web views show when a page cannot load (shipped in public/assets/).
 export const ERROR_PAGE_ASSET = 'assets/sys_bryxelo_error_page.html';

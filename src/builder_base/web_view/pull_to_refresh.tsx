@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore } from 'react';
-import type { PullGesture } from '#/platform/embedded_web_view';
+import type { PullGesture } from '#/platform/web_view/frame_web_view';
 import { CircularProgress } from '#/toolkit/widgets/progress';
 import type { PullToRefreshController } from './pull_to_refresh_controller';
 import styles from './pull_to_refresh.module.css';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FrameWebView } from './embedded_web_view';
+import { FrameWebView } from './frame_web_view';
 
 const BASE = 'http://app.test/';
 // Each test its own archive: pictures once read stay in memory for the whole run.

@@ -8,8 +8,8 @@
  * from a kept copy in a frame of its own, so it shows with no network at all.
  */
 import { BridgedFrame, framedDocument } from './bridged_frame';
-import { keepPageText, keptPageText, type PullGesture, type WebResourceError, type WebViewCallbacks } from './embedded_web_view';
-import { restoreBackGuard } from './system_back';
+import { keepPageText, keptPageText, type PullGesture, type WebResourceError, type WebViewCallbacks } from './frame_web_view';
+import { restoreBackGuard } from '../system_back';
 
 export const REMOTE_LOAD_TIMEOUT_MS = 20_000;
 

@@ -5,8 +5,8 @@
  * storage or its windows; no pop-ups, no top navigation) while its pictures
  * and styles still load through the app's offline copy.
  */
-import { afterNextPaint } from './idle';
-import { BRIDGE_HELLO, bridgeScript, parseBridgeMessage, type BridgeCommand, type BridgeMessage } from './web_view_bridge';
+import { afterNextPaint } from '../idle';
+import { BRIDGE_HELLO, bridgeScript, parseBridgeMessage, type BridgeCommand, type BridgeMessage } from './page_bridge';
 
 /** Scripts and forms run; nothing may open windows, navigate the app or share its origin. */
 export const PAGE_FRAME_SANDBOX = 'allow-scripts allow-forms';

@@ -10,12 +10,12 @@
  * wrote it. History changes a page makes within itself are noted here without
  * a reload.
  */
-import { appBaseUrl } from './asset_bundle';
+import { appBaseUrl } from '../asset_bundle';
 import { BridgedFrame, dataUrlOf, framedDocument, framedPage, framesMoveInPlace, type BridgedFrameOptions } from './bridged_frame';
-import { developerLog } from './debug_log';
-import { whenIdle } from './idle';
-import { restoreBackGuard } from './system_back';
-import type { BridgeMessage } from './web_view_bridge';
+import { developerLog } from '../debug_log';
+import { whenIdle } from '../idle';
+import { restoreBackGuard } from '../system_back';
+import type { BridgeMessage } from './page_bridge';
 
 export type WebResourceErrorType = 'unknown' | 'fileNotFound' | 'unsupportedScheme' | 'hostLookup';
 
