@@ -1,8 +1,9 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type UserConfig } from 'vite';
+import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { archiveIndexPlugin } from './scripts/archive_index.mjs';
+import { CONTENT_WORKER, contentOriginPlugin } from './scripts/content_origin.mjs';
 import { writeSolidIconFont } from './scripts/icon_font.mjs';
 import { loadBuildInputs, themeColorPlugin } from './scripts/manifest.mjs';
 import { dropUnusedParsers } from './scripts/precache.mjs';
@@ -11,8 +12,13 @@ import { reactToPreact } from './scripts/preact_alias.mjs';
 import { srcAlias } from './scripts/src_alias.mjs';
 import { startPagePlugin } from './scripts/start_page.mjs';
 import { trackRevisionsPlugin } from './scripts/track_revisions.mjs';
+import { contentWorkerScript } from './src/content_sw';
+import { pageBridgeScript } from './src/platform/web_view/page_bridge';
 
-export default defineConfig(async (): Promise<UserConfig> => {
+export default defineConfig(async ({ mode }): Promise<UserConfig> => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  // With a content origin the archives' own files are kept by its worker, not the app's.
+  const ownArchiveFiles = (env.VITE_CONTENT_ORIGIN ?? '').trim() === '' ? [] : ['downloaded_assets/htmlarchive_*/**/*.{js,css,woff2,png,jpg,jpeg,gif,svg,webp,mp3}'];
   const { manifest, firstScreen, iconCodePoints } = await loadBuildInputs();
   // fonts.css asks for the icon font by this alias; the file is cut for this configuration.
   const iconFont = fileURLToPath(new URL(`./node_modules/.cache/icon-font/fa-solid-900-${iconCodePoints.map((c) => c.toString(16)).join('-')}.woff2`, import.meta.url));
@@ -23,6 +29,7 @@ export default defineConfig(async (): Promise<UserConfig> => {
       react(),
       archiveIndexPlugin(),
       trackRevisionsPlugin(),
+      contentOriginPlugin({ env, bridgeScript: pageBridgeScript, workerScript: contentWorkerScript }),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src',
@@ -39,7 +46,7 @@ export default defineConfig(async (): Promise<UserConfig> => {
           // error page, the default music icon, both archives and their search index, all
           // pictures and the tracks.
           globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jpeg,gif,svg,webp,mp3}', 'archive_index.json'],
-          globIgnores: ['**/*.ttf', '**/*.woff', 'sw.js'],
+          globIgnores: ['**/*.ttf', '**/*.woff', 'sw.js', CONTENT_WORKER, ...ownArchiveFiles],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
           manifestTransforms: [dropUnusedParsers],
         },

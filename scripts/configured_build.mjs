@@ -13,6 +13,7 @@ export function configuredEnv(origin) {
     VITE_ANALYTICS_ANDROID_KEY: 'android-key-0c4f',
     VITE_ANALYTICS_IOS_KEY: 'ios-key-7a21',
     VITE_ANALYTICS_COLLECTOR_URL: new URL('/__analytics', o).href,
+    VITE_CONTENT_ORIGIN: 'next-port',
     VITE_FIREBASE_OPTIONS: JSON.stringify({
       apiKey: 'firebase-api-key-91d3',
       authDomain: `${o.hostname}`,

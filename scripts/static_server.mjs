@@ -124,9 +124,10 @@ function staticFiles(dir, { allow = () => true, headers: extraHeaders = {} } = {
       return;
     }
     const [pathname, query] = splitUrl(req.url ?? '/');
+    const extra = typeof extraHeaders === 'function' ? extraHeaders(pathname, req) : extraHeaders;
     const file = allow(pathname) ? fileFor(root, pathname) : null;
     if (!file) {
-      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', ...extra }).end('Not found');
       return;
     }
     if (file.redirect) {
@@ -136,7 +137,6 @@ function staticFiles(dir, { allow = () => true, headers: extraHeaders = {} } = {
     const ext = extname(file.path).toLowerCase();
     const hash = contentHash(file.path, file.stat);
     const lastModified = new Date(file.stat.mtimeMs).toUTCString();
-    const extra = typeof extraHeaders === 'function' ? extraHeaders(pathname) : extraHeaders;
     const headers = {
       'content-type': types[ext] ?? 'application/octet-stream',
       'accept-ranges': 'bytes',
@@ -202,7 +202,7 @@ function splitUrl(url) {
 /**
  * Serves `root` on loopback (port 0: a free one); resolves to its address and a close function.
  * `allow(pathname)` limits what is served (anything else is 404); `headers` (an object, or a
- * function of the pathname) are added to every file's answer.
+ * function of the pathname and the request) are added to every answer, a 404 too.
  */
 export function serveStatic(root, { port = 0, host = '127.0.0.1', allow, headers } = {}) {
   const server = createServer(staticFiles(root, { allow, headers }));

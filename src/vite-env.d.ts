@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_ANALYTICS_IOS_KEY?: string;
   readonly VITE_ANALYTICS_COLLECTOR_URL?: string;
   readonly VITE_FIREBASE_OPTIONS?: string;
+  readonly VITE_CONTENT_ORIGIN?: string;
 }
 
 interface ImportMeta {

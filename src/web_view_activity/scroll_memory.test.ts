@@ -24,7 +24,16 @@ describe('ScrollMemory', () => {
   });
 
   it.each([
-    ['http://h/a/p.html#top', 'http://h/a/p.html'],
-    ['http://h/a/p.html?x=1', 'http://h/a/p.html'],
-  ])('remembers %s as %s', (url, key) => expect(pageKey(url)).toBe(key));
+    ['http://h/a/p.html#top', '/a/p.html'],
+    ['http://h/a/p.html?x=1', '/a/p.html'],
+    ['http://content.h:81/a/p.html', '/a/p.html'],
+  ])('remembers %s by its path %s', (url, key) => expect(pageKey(url)).toBe(key));
+
+  it('keeps no page by an address too long for one, and reads places kept by full address by their path', async () => {
+    const store = new MemoryPreferenceStore({ [SCROLL_POSITIONS_KEY]: '{"http://h/a/p.html":300}' });
+    const memory = new ScrollMemory(() => store);
+    expect(await memory.get(pageKey('http://other:1/a/p.html'))).toBe(300);
+    await memory.set(pageKey('http://h/a/' + 'x'.repeat(1_200_000)), 50);
+    expect(store.data.get(SCROLL_POSITIONS_KEY)!.length).toBeLessThan(100);
+  });
 });

@@ -5,6 +5,7 @@ import { useAppModel } from '../builder_base/models/app_model_context';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { assetBundle } from '../platform/asset_bundle';
 import { debugPrint } from '../platform/debug_log';
+import { pageAddress } from '../platform/web_view/content_origin';
 import { type FrameWebView, type FrameWebViewOptions, type WebResourceError, type WebViewCallbacks, type WebViewController } from '../platform/web_view/frame_web_view';
 import { useBackGuard, useNavigator, usePagesAbove } from '../toolkit/navigation/navigator_view';
 import { createHolderContext, useOwnedHolder } from '../toolkit/state/hooks';
@@ -21,9 +22,9 @@ const RETAINED_SCREENS = 3;
 
 const WebViewCubitScope = createHolderContext<WebViewCubit>('WebViewCubit');
 
-/** Loads an asset path, or shows the load error for a path that is no asset. */
+/** Loads an asset path (an archive page where pages are served, the error page from the app), or shows the load error for a path that is no asset. */
 function loadAsset(controller: WebViewController, path: string, onError: (e: WebResourceError) => void): void {
-  const url = assetBundle.current.url(path);
+  const url = path.startsWith(ERROR_PAGE_ASSET) ? assetBundle.current.url(path) : pageAddress(path);
   if (url === null) onError({ type: 'fileNotFound', description: 'net::ERR_FILE_NOT_FOUND', url: path });
   else void controller.loadUrl(url);
 }
@@ -45,12 +46,13 @@ export async function showErrorPage(cubit: { controller: WebViewController | und
 /** What the archive web view may show: archive pages and the error page, nothing else of the app. */
 export function archiveWebViewOptions(title: string): FrameWebViewOptions {
   const bundle = assetBundle.current;
-  const archives = bundle.url(ARCHIVES_FOLDER + '/x');
+  const archives = pageAddress(ARCHIVES_FOLDER + '/x');
   const archivesPrefix = archives === null ? null : archives.slice(0, -1);
   const errorPage = bundle.url(ERROR_PAGE_ASSET);
   const isErrorPage = (url: string) => errorPage !== null && url.split(/[?#]/)[0] === errorPage;
   return {
     title,
+    frameClassName: styles.frame,
     canShow: (url) => isErrorPage(url) || (archivesPrefix !== null && url.startsWith(archivesPrefix)),
     isErrorPage,
     preparePage: (url, doc) => {

@@ -53,7 +53,7 @@ export function WebViewFrame({
       void kept.restore();
       return () => kept.detach();
     }
-    const made = new FrameWebView(host, proxy, { frameClassName: styles.frame, ...opts.current });
+    const made = new FrameWebView(host, proxy, opts.current);
     created.current(made);
     return () => (keepMade ? made.detach() : made.dispose());
   }, []);

@@ -1,165 +1,54 @@
 /**
- * One page in a sandboxed frame of its own: the page's HTML, fetched by the
- * app, is given to the frame as `srcdoc` with the bridge first in its head,
- * so the page runs in an opaque origin (no access to the app's page, its
- * storage or its windows; no pop-ups, no top navigation) while its pictures
- * and styles still load through the app's offline copy.
+ * One page in a sandboxed frame of its own. Archive pages load by their real
+ * address on the content origin, which the browser keeps apart from the app's:
+ * they get storage, same-origin requests and modules, and still cannot reach
+ * the app's page, storage or windows (no pop-ups, no top navigation either).
+ * The error page is given as text, in an opaque origin. Either way the page
+ * carries the bridge (see page_bridge.ts), which announces itself as the page
+ * starts and is handed a private port once the frame has loaded.
  */
 import { afterNextPaint } from '../idle';
-import { BRIDGE_HELLO, bridgeScript, parseBridgeMessage, type BridgeCommand, type BridgeMessage } from './page_bridge';
+import { BRIDGE_HELLO, pageBridgeScript, parseBridgeMessage, parseBridgeReady, FRAME_STATE_PREFIX, type BridgeCommand, type BridgeMessage } from './page_bridge';
 
-/** Scripts and forms run; nothing may open windows, navigate the app or share its origin. */
-export const PAGE_FRAME_SANDBOX = 'allow-scripts allow-forms';
+/** Pages of the content origin: scripts, forms and their own origin (storage, requests); nothing else. */
+export const CONTENT_FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
+/** Pages without an origin of their own (the error page; archives of a build without a content origin). */
+export const OPAQUE_FRAME_SANDBOX = 'allow-scripts allow-forms';
 
-/** Fetches one of the page's own files as a `data:` URL (null when it cannot be had). */
-export type ResourceLoader = (url: string) => Promise<string | null>;
+/** How long a loaded frame may take to say it holds a page with the bridge. */
+const READY_WAIT_MS = 1500;
+
+export type FrameSource =
+  /** A page by its address; `origin` null: loaded without an origin of its own. */
+  | { readonly src: string; readonly origin: string | null; readonly state?: unknown }
+  /** A page given as text (made with `framedDocument`). */
+  | { readonly srcdoc: string };
 
 export interface FramedDocumentOptions {
   /** Adjusts the parsed page before it is shown. */
   readonly prepare?: (doc: Document) => void;
   /** The state of the page's history entry. */
   readonly state?: unknown;
-  /**
-   * Loads the page's own pictures, styles and scripts so they go in with the page:
-   * a frame in an opaque origin cannot count on the app's offline copy for them.
-   */
-  readonly loadResource?: ResourceLoader;
 }
 
-/** The page's HTML with a base at its real address and the bridge in front of every script. */
-export async function framedDocument(html: string, pageUrl: string, options: FramedDocumentOptions = {}): Promise<string> {
-  return (await framedPage(html, pageUrl, options)).text;
-}
-
-/** `framedDocument`, and whether the page asks to be refreshed (moved on after a delay). */
-export async function framedPage(html: string, pageUrl: string, options: FramedDocumentOptions = {}): Promise<{ readonly text: string; readonly refreshes: boolean }> {
+/** A page given as text, with a base at its real address and the bridge in front of every script. */
+export function framedDocument(html: string, pageUrl: string, options: FramedDocumentOptions = {}): string {
   const doc = new DOMParser().parseFromString(html, 'text/html');
   options.prepare?.(doc);
-  if (options.loadResource) await inlineResources(doc, pageUrl, options.loadResource);
-  const state = options.state ?? null;
-  const refresh = takeRefresh(doc);
   const head = doc.head;
   const base = doc.createElement('base');
   base.setAttribute('href', pageUrl);
   const script = doc.createElement('script');
-  script.textContent = bridgeScript(pageUrl, state, refresh);
+  script.textContent = pageBridgeScript({ app: window.location.origin, root: null, worker: null, pageUrl, state: options.state ?? null });
   head.insertBefore(script, head.firstChild);
   head.insertBefore(base, head.firstChild);
-  return { text: '<!DOCTYPE html>' + doc.documentElement.outerHTML, refreshes: refresh !== null };
+  return '<!DOCTYPE html>' + doc.documentElement.outerHTML;
 }
 
-const CSS_URL = /url\(\s*(['"]?)([^'")]+)\1\s*\)/g;
-
-async function cssWithResources(css: string, cssUrl: string, load: ResourceLoader): Promise<string> {
-  const refs = new Map<string, string | null>();
-  for (const m of css.matchAll(CSS_URL)) {
-    const ref = m[2]!.trim();
-    if (!ref.startsWith('data:') && !refs.has(ref)) refs.set(ref, null);
-  }
-  await Promise.all([...refs.keys()].map(async (ref) => refs.set(ref, await load(absolute(ref, cssUrl)))));
-  return css.replace(CSS_URL, (whole, _q: string, ref: string) => {
-    const data = refs.get(ref.trim());
-    return data ? `url("${data}")` : whole;
-  });
-}
-
-function absolute(ref: string, base: string): string {
-  try {
-    return new URL(ref, base).href;
-  } catch {
-    return ref;
-  }
-}
-
-async function inlineResources(doc: Document, pageUrl: string, load: ResourceLoader): Promise<void> {
-  const jobs: Array<Promise<void>> = [];
-  const attr = (el: Element, name: string) =>
-    jobs.push(
-      (async () => {
-        const v = el.getAttribute(name);
-        if (!v || v.startsWith('data:')) return;
-        const data = await load(absolute(v, pageUrl));
-        if (data) el.setAttribute(name, data);
-      })(),
-    );
-  for (const el of Array.from(doc.querySelectorAll('img[src], source[src], input[type="image" i][src], script[src]'))) attr(el, 'src');
-  for (const el of Array.from(doc.querySelectorAll('video[poster]'))) attr(el, 'poster');
-  for (const el of Array.from(doc.querySelectorAll('img[srcset], source[srcset]'))) {
-    jobs.push(
-      (async () => {
-        const parts = (el.getAttribute('srcset') ?? '').split(',').map((p) => p.trim()).filter(Boolean);
-        const out = await Promise.all(
-          parts.map(async (p) => {
-            const [ref, ...rest] = p.split(/\s+/);
-            const data = ref ? await load(absolute(ref, pageUrl)) : null;
-            return [data ?? ref, ...rest].join(' ');
-          }),
-        );
-        el.setAttribute('srcset', out.join(', '));
-      })(),
-    );
-  }
-  for (const link of Array.from(doc.querySelectorAll('link[href]'))) {
-    if (!/(^|\s)stylesheet(\s|$)/i.test(link.getAttribute('rel') ?? '')) continue;
-    jobs.push(
-      (async () => {
-        const cssUrl = absolute(link.getAttribute('href')!, pageUrl);
-        const data = await load(cssUrl);
-        if (!data) return;
-        const css = await cssWithResources(decodeDataUrl(data), cssUrl, load);
-        const style = doc.createElement('style');
-        const media = link.getAttribute('media');
-        if (media) style.setAttribute('media', media);
-        style.textContent = css;
-        link.replaceWith(style);
-      })(),
-    );
-  }
-  for (const el of Array.from(doc.querySelectorAll('style'))) {
-    jobs.push((async () => void (el.textContent = await cssWithResources(el.textContent ?? '', pageUrl, load)))());
-  }
-  for (const el of Array.from(doc.querySelectorAll('[style]'))) {
-    jobs.push((async () => el.setAttribute('style', await cssWithResources(el.getAttribute('style') ?? '', pageUrl, load)))());
-  }
-  await Promise.all(jobs);
-}
-
-function decodeDataUrl(data: string): string {
-  const comma = data.indexOf(',');
-  const head = data.slice(0, comma);
-  const body = data.slice(comma + 1);
-  if (!head.endsWith(';base64')) return decodeURIComponent(body);
-  const bin = atob(body);
-  const bytes = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
-  return new TextDecoder().decode(bytes);
-}
-
-/** A `data:` URL of a response body, for resources that go in with a page. */
-export async function dataUrlOf(res: Response): Promise<string> {
-  const blob = await res.blob();
-  return await new Promise<string>((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error('read failed'));
-    reader.readAsDataURL(blob);
-  });
-}
-
-/**
- * A `<meta http-equiv="refresh">` would move the frame where nothing sees it:
- * it is taken out and the bridge asks for the move through the routing.
- * A refresh of the page itself (no address) is dropped.
- */
-function takeRefresh(doc: Document): { seconds: number; url: string } | null {
-  let found: { seconds: number; url: string } | null = null;
-  for (const meta of Array.from(doc.querySelectorAll('meta[http-equiv]'))) {
-    if ((meta.getAttribute('http-equiv') ?? '').trim().toLowerCase() !== 'refresh') continue;
-    const m = /^\s*(\d+(?:\.\d*)?)\s*(?:[;,]\s*(?:url\s*=\s*)?(['"]?)(.*?)\2\s*)?$/i.exec(meta.getAttribute('content') ?? '');
-    meta.remove();
-    if (found === null && m && m[3]) found = { seconds: Number(m[1]), url: m[3] };
-  }
-  return found;
+/** How a loaded page was answered. */
+export interface PageArrival {
+  /** The HTTP status of the page (0 when not known). */
+  readonly status: number;
 }
 
 export interface BridgedFrameOptions {
@@ -169,7 +58,9 @@ export interface BridgedFrameOptions {
   readonly scrollY?: number;
   onMessage(m: BridgeMessage): void;
   /** The page has loaded (once per frame). */
-  onLoad(): void;
+  onLoad(arrival: PageArrival): void;
+  /** The frame loaded something without the bridge: a server's error, the browser's own error page. */
+  onNoPage(): void;
   /** The frame navigated itself in a way the bridge did not hand over. */
   onUnexpectedLoad(): void;
 }
@@ -178,8 +69,10 @@ export interface BridgedFrameOptions {
 export interface ParkedFrameOptions {
   readonly title: string;
   readonly className?: string;
-  /** The page left by itself before it was ever shown. */
+  /** The page left by itself, or never came, before it was ever shown. */
   onUnexpectedLoad(): void;
+  /** The page has loaded out of sight. */
+  onParkedLoad?(): void;
 }
 
 /** Whether a frame can move to another place in the page and keep its page (no reload). */
@@ -191,10 +84,28 @@ interface MovableParent {
   moveBefore(node: Node, child: Node | null): void;
 }
 
+/** The state of an entry as the frame's name, if it can be carried (bounded: a name is no store). */
+function stateName(state: unknown): string {
+  if (state === null || state === undefined) return '';
+  try {
+    const json = JSON.stringify(state);
+    return json !== undefined && json.length <= 64 * 1024 ? FRAME_STATE_PREFIX + json : '';
+  } catch {
+    return '';
+  }
+}
+
 export class BridgedFrame {
   readonly element: HTMLIFrameElement;
   private readonly channel = new MessageChannel();
   private loads = 0;
+  private arrival: PageArrival | null = null;
+  private loaded = false;
+  private greeted = false;
+  private readyTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The origin the page speaks from ("null" for an opaque one) and the target of the handshake. */
+  private readonly pageOrigin: string;
+  private readonly helloTarget: string;
   /** Null while parked. */
   private options: BridgedFrameOptions | null = null;
   private parkedOptions: ParkedFrameOptions | null = null;
@@ -204,26 +115,34 @@ export class BridgedFrame {
    * but is handed its bridge only once `showIn` puts it on screen, so nothing
    * it asks for happens before (the bridge holds its requests until then).
    */
-  static parked(parking: HTMLElement, documentText: string, options: ParkedFrameOptions): BridgedFrame {
-    return new BridgedFrame(parking, documentText, options, true);
+  static parked(parking: HTMLElement, source: FrameSource, options: ParkedFrameOptions): BridgedFrame {
+    return new BridgedFrame(parking, source, options, true);
   }
 
-  constructor(host: HTMLElement, documentText: string, options: BridgedFrameOptions);
-  constructor(host: HTMLElement, documentText: string, options: ParkedFrameOptions, parked: true);
-  constructor(host: HTMLElement, documentText: string, options: BridgedFrameOptions | ParkedFrameOptions, parked = false) {
+  constructor(host: HTMLElement, source: FrameSource, options: BridgedFrameOptions);
+  constructor(host: HTMLElement, source: FrameSource, options: ParkedFrameOptions, parked: true);
+  constructor(host: HTMLElement, source: FrameSource, options: BridgedFrameOptions | ParkedFrameOptions, parked = false) {
     if (parked) this.parkedOptions = options as ParkedFrameOptions;
     else this.options = options as BridgedFrameOptions;
     const f = document.createElement('iframe');
-    f.setAttribute('sandbox', PAGE_FRAME_SANDBOX);
+    const own = 'src' in source && source.origin !== null;
+    f.setAttribute('sandbox', own ? CONTENT_FRAME_SANDBOX : OPAQUE_FRAME_SANDBOX);
     f.setAttribute('title', options.title);
     f.setAttribute('referrerpolicy', 'no-referrer');
     if (options.className) f.className = options.className;
-    f.srcdoc = documentText;
+    this.pageOrigin = own ? source.origin! : 'null';
+    // An opaque page can only be reached with "*"; the frame is ours and goes nowhere else unseen.
+    this.helloTarget = own ? source.origin! : '*';
+    if ('src' in source) {
+      f.name = stateName(source.state);
+      f.src = source.src;
+    } else f.srcdoc = source.srcdoc;
     this.element = f;
     this.channel.port1.onmessage = (e) => {
       const m = parseBridgeMessage(e.data);
       if (m) this.options?.onMessage(m);
     };
+    window.addEventListener('message', this.onWindowMessage);
     f.addEventListener('load', this.onFrameLoad);
     host.appendChild(f);
   }
@@ -238,23 +157,56 @@ export class BridgedFrame {
     this.parkedOptions = null;
     this.options = options;
     // After the frame that shows it: the hand-over is no work for the tap that opened it.
-    if (this.loads === 1) void afterNextPaint().then(() => this.options === options && this.loads === 1 && this.greet(options));
+    if (this.loaded && this.arrival !== null) void afterNextPaint().then(() => this.options === options && this.arrived());
   }
+
+  /** Whether the page has loaded and announced itself (a parked frame ready to show). */
+  get isReady(): boolean {
+    return this.loaded && this.arrival !== null && this.loads === 1;
+  }
+
+  /** Only the page in this frame, from the origin it was loaded from, announces itself. */
+  private readonly onWindowMessage = (e: MessageEvent) => {
+    if (this.arrival !== null || e.source !== this.element.contentWindow || e.origin !== this.pageOrigin) return;
+    const ready = parseBridgeReady(e.data);
+    if (!ready) return;
+    this.arrival = { status: ready.status };
+    if (this.loaded) this.arrived();
+  };
 
   private readonly onFrameLoad = () => {
     this.loads++;
-    const options = this.options;
     if (this.loads > 1) {
-      if (options) options.onUnexpectedLoad();
+      clearTimeout(this.readyTimer);
+      if (this.options) this.options.onUnexpectedLoad();
       else this.parkedOptions?.onUnexpectedLoad();
       return;
     }
-    if (options) this.greet(options);
+    this.loaded = true;
+    if (this.arrival !== null) return this.arrived();
+    // The announcement may still be on its way; past the wait, the frame holds no page of ours.
+    this.readyTimer = setTimeout(() => {
+      if (this.arrival !== null) return;
+      window.removeEventListener('message', this.onWindowMessage);
+      if (this.options) this.options.onNoPage();
+      else this.parkedOptions?.onUnexpectedLoad();
+    }, READY_WAIT_MS);
   };
 
-  private greet(options: BridgedFrameOptions): void {
-    this.element.contentWindow?.postMessage({ [BRIDGE_HELLO]: true, scrollY: options.scrollY ?? 0 }, '*', [this.channel.port2]);
-    options.onLoad();
+  /** Loaded and announced: a shown frame gets its port; a parked one waits. */
+  private arrived(): void {
+    if (!this.loaded || this.arrival === null) return;
+    clearTimeout(this.readyTimer);
+    if (!this.options) {
+      this.parkedOptions?.onParkedLoad?.();
+      return;
+    }
+    if (this.greeted || this.loads !== 1) return;
+    this.greeted = true;
+    window.removeEventListener('message', this.onWindowMessage);
+    const options = this.options;
+    this.element.contentWindow?.postMessage({ [BRIDGE_HELLO]: true, scrollY: options.scrollY ?? 0 }, this.helloTarget, [this.channel.port2]);
+    options.onLoad(this.arrival ?? { status: 0 });
   }
 
   send(c: BridgeCommand): void {
@@ -268,6 +220,8 @@ export class BridgedFrame {
   dispose(): void {
     this.options = null;
     this.parkedOptions = null;
+    clearTimeout(this.readyTimer);
+    window.removeEventListener('message', this.onWindowMessage);
     this.element.removeEventListener('load', this.onFrameLoad);
     this.channel.port1.onmessage = null;
     this.channel.port1.close();

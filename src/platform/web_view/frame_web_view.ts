@@ -1,21 +1,20 @@
 /**
  * The embedded web view for the app's own pages (the archives, the error page).
  *
- * Each page is fetched by the app and shown in a fresh sandboxed frame
- * (see bridged_frame.ts), so a page can act on nothing but itself. The web
- * view keeps its own page history; the browser's session history never grows
- * (the navigator owns it). Navigations a page starts — links of any target,
- * `window.open`, forms, refreshes — come in through the bridge before they
- * happen and go to `shouldOverrideUrlLoading` with the address as the page
- * wrote it. History changes a page makes within itself are noted here without
- * a reload.
+ * Each page is shown in a fresh sandboxed frame (see bridged_frame.ts): an
+ * archive page by its real address on the content origin, the error page as
+ * text. The web view keeps its own page history; the browser's session
+ * history never grows (the navigator owns it). Navigations a page starts —
+ * links of any target, `location` set by script, `window.open`, forms,
+ * refreshes — come in through the bridge before they happen and go to
+ * `shouldOverrideUrlLoading` with the address as the page wrote it. History
+ * changes a page makes within itself are noted here without a reload.
  */
-import { appBaseUrl } from '../asset_bundle';
-import { BridgedFrame, dataUrlOf, framedDocument, framedPage, framesMoveInPlace, type BridgedFrameOptions } from './bridged_frame';
-import { developerLog } from '../debug_log';
-import { whenIdle } from '../idle';
 import { restoreBackGuard } from '../system_back';
+import { BridgedFrame, framedDocument, type BridgedFrameOptions, type FrameSource } from './bridged_frame';
+import { contentOrigin } from './content_origin';
 import type { BridgeMessage } from './page_bridge';
+import { preparedPages, type PreparePageOptions } from './prepared_pages';
 
 export type WebResourceErrorType = 'unknown' | 'fileNotFound' | 'unsupportedScheme' | 'hostLookup';
 
@@ -103,59 +102,21 @@ export function keptPageText(url: string): string | undefined {
   return keptTexts.get(url);
 }
 
-/**
- * The app's own files that pages use, as data URLs, shared by every web view:
- * a page opened again (an archive reopened, another page with the same
- * pictures) neither fetches nor encodes them again. Past the bound the least
- * recently used go first; a failure is not kept (the next page tries again).
- */
-const PAGE_RESOURCE_CHARS = 4_000_000;
-const pageResources = new Map<string, { readonly data: Promise<string | null>; size: number }>();
-let pageResourceChars = 0;
+/** Entries one document may add to the history by itself: back always leaves it after a few presses. */
+export const MAX_PAGE_ENTRIES = 20;
+/** Entries of one web view in all. */
+const MAX_ENTRIES = 100;
 
-function pageResource(key: string): Promise<string | null> {
-  const hit = pageResources.get(key);
-  if (hit) {
-    pageResources.delete(key);
-    pageResources.set(key, hit);
-    return hit.data;
-  }
-  const entry = {
-    data: fetch(key).then(
-      (res) => (res.ok ? dataUrlOf(res) : null),
-      () => null,
-    ),
-    size: 0,
-  };
-  pageResources.set(key, entry);
-  void entry.data.then((data) => {
-    if (pageResources.get(key) !== entry) return;
-    if (data === null) {
-      pageResources.delete(key);
-      return;
-    }
-    entry.size = data.length;
-    pageResourceChars += data.length;
-    for (const [k, e] of pageResources) {
-      if (pageResourceChars <= PAGE_RESOURCE_CHARS) break;
-      if (e === entry) continue;
-      pageResources.delete(k);
-      pageResourceChars -= e.size;
-    }
-  });
-  return entry.data;
-}
-
-/** Which addresses a web view of `options` may show, and the files its pages may use. */
+/** Which addresses a web view of `options` may show. */
 class PageRules {
   private readonly base: string;
 
   constructor(private readonly options: FrameWebViewOptions) {
-    this.base = options.base ?? appBaseUrl();
+    this.base = options.base ?? contentOrigin.current.base;
   }
 
-  /** Whether `url` is an address of the app itself. */
-  isAppAddress(url: string): boolean {
+  /** Whether `url` is an address of the pages' own server (the content origin, or the app's without one). */
+  isPageAddress(url: string): boolean {
     try {
       const u = new URL(url);
       const b = new URL(this.base);
@@ -166,142 +127,28 @@ class PageRules {
   }
 
   canShow(url: string): boolean {
-    if (!this.isAppAddress(url)) return false;
+    if (!this.isPageAddress(url)) return false;
     return this.options.canShow ? this.options.canShow(url) : true;
   }
 
-  /** One of the app's own files a page uses, as a data URL. */
-  resource(url: string): Promise<string | null> {
-    if (!this.canShow(url)) return Promise.resolve(null);
-    return pageResource(fileAddress(url));
+  /** How the frame of `url` loads it. */
+  source(url: string, state: unknown): FrameSource {
+    return { src: url, origin: this.options.base === undefined ? contentOrigin.current.origin : null, state };
   }
-}
-
-/**
- * Pages made ready ahead of their web view, each in a frame out of sight: a
- * web view opening one takes that frame over, with the fetch, the page's own
- * parse, scripts and layout already done. One frame per page at most; a page
- * that leaves by itself while waiting is not made again.
- */
-interface PreparedPage {
-  /** Null while the page's text is on the way. */
-  frame: BridgedFrame | null;
-  ready: Promise<BridgedFrame | null>;
-  /** Its fetch has started (before that, taking it just cancels it). */
-  started: boolean;
-  /** A web view waits for it: no more idle waits or checks. */
-  claimed: boolean;
-  /** Ends the idle wait under way, if any (the page is claimed). */
-  wake: () => void;
-  /** Makes the page again once the web view that took it has closed. */
-  readonly again: () => void;
-}
-
-const preparedPages = new Map<string, PreparedPage>();
-/** Pages that left by themselves while waiting: the next open shows that, nothing makes them again. */
-const leftPages = new Map<string, boolean>();
-let parking: HTMLElement | null = null;
-
-const preparedKey = (url: string, options: FrameWebViewOptions) => JSON.stringify([url, options.title, options.frameClassName ?? '']);
-
-/** Where prepared frames wait: inert, hidden from screen readers, beside the screen (not on it), at its size. */
-function parkingPlace(): HTMLElement {
-  if (parking?.isConnected) return parking;
-  const p = document.createElement('div');
-  p.setAttribute('inert', '');
-  p.setAttribute('aria-hidden', 'true');
-  p.style.cssText = 'position:fixed;left:0;top:0;width:100%;height:100%;transform:translateX(calc(-100% - 64px));overflow:hidden;pointer-events:none;contain:strict';
-  // First in the page: every frame of the app's own screens comes after it.
-  document.body.prepend(p);
-  parking = p;
-  return p;
-}
-
-export interface PreparePageOptions {
-  /** Asked in idle time before each step: whether the page is still worth making (false drops it). */
-  readonly wanted?: () => boolean;
 }
 
 /**
  * Makes `url` ready, in idle time, for the next web view of `options` that
- * opens it. Nothing happens where a frame cannot move without reloading.
+ * opens it (see prepared_pages.ts).
  */
-export function preparePage(url: string, options: FrameWebViewOptions, { wanted = () => true }: PreparePageOptions = {}): void {
-  if (!framesMoveInPlace()) return;
-  const key = preparedKey(url, options);
-  if (preparedPages.has(key) || leftPages.has(key)) return;
+export function preparePage(url: string, options: FrameWebViewOptions, prepare: PreparePageOptions = {}): void {
   const rules = new PageRules(options);
-  const entry: PreparedPage = { frame: null, ready: Promise.resolve(null), started: false, claimed: false, wake: () => {}, again: () => preparePage(url, options, { wanted }) };
-  const goOn = async () => {
-    if (!entry.claimed) {
-      await new Promise<void>((resolve) => {
-        entry.wake = resolve;
-        void whenIdle().then(resolve);
-      });
-    }
-    return entry.claimed || (preparedPages.get(key) === entry && wanted());
-  };
-  const make = async (): Promise<BridgedFrame | null> => {
-    if (!rules.canShow(url) || !(await goOn())) return null;
-    entry.started = true;
-    let text: string;
-    try {
-      const res = await fetch(fileAddress(url), { cache: 'no-cache' });
-      if (!res.ok) return null;
-      text = await res.text();
-    } catch {
-      return null;
-    }
-    const page = await framedPage(text, url, { prepare: (d) => options.preparePage?.(url, d), loadResource: (u) => rules.resource(u) });
-    // A refresh would run its clock while nobody sees the page.
-    if (page.refreshes || !(await goOn())) return null;
-    const frame = BridgedFrame.parked(parkingPlace(), page.text, {
-      title: options.title,
-      className: options.frameClassName,
-      onUnexpectedLoad: () => {
-        frame.dispose();
-        if (preparedPages.get(key) === entry) preparedPages.delete(key);
-        leftPages.set(key, true);
-      },
-    });
-    entry.frame = frame;
-    return frame;
-  };
-  preparedPages.set(key, entry);
-  entry.ready = make()
-    .catch((e: unknown) => {
-      developerLog('A page was not made ready', e);
-      return null;
-    })
-    .then((frame) => {
-      if (frame === null && preparedPages.get(key) === entry) preparedPages.delete(key);
-      return frame;
-    });
+  if (!rules.canShow(url)) return;
+  preparedPages.current.prepare(url, rules.source(url, null), frameOptions(options), prepare);
 }
 
-type Taken = { readonly frame: BridgedFrame | Promise<BridgedFrame | null> | null; readonly again: () => void } | 'left' | null;
-
-/** The prepared frame of `url` for a web view of `options` (or the one on its way); 'left' when the page left by itself. */
-function takePreparedPage(url: string, options: FrameWebViewOptions): Taken {
-  const key = preparedKey(url, options);
-  if (leftPages.get(key)) {
-    // Once: later opens load the page as any other.
-    leftPages.set(key, false);
-    return 'left';
-  }
-  const entry = preparedPages.get(key);
-  if (!entry) return null;
-  preparedPages.delete(key);
-  // Not under way yet: dropped, the web view loads the page itself.
-  if (!entry.started) return { frame: null, again: entry.again };
-  entry.claimed = true;
-  entry.wake();
-  return { frame: entry.frame ?? entry.ready, again: entry.again };
-}
-
-export function stripHash(u: string): string {
-  const i = u.indexOf('#');
-  return i < 0 ? u : u.slice(0, i);
+function frameOptions(options: FrameWebViewOptions) {
+  return { title: options.title, className: options.frameClassName };
 }
 
 function fileAddress(u: string): string {
@@ -309,6 +156,11 @@ function fileAddress(u: string): string {
   url.hash = '';
   url.search = '';
   return url.href;
+}
+
+export function stripHash(u: string): string {
+  const i = u.indexOf('#');
+  return i < 0 ? u : u.slice(0, i);
 }
 
 export class FrameWebView implements WebViewController {
@@ -447,11 +299,12 @@ export class FrameWebView implements WebViewController {
     const url = entry.url;
     this.callbacks.onLoadStart?.(url);
     this.callbacks.onProgressChanged?.(10);
-    if (!this.rules.isAppAddress(url)) return this.fail(gen, 'unsupportedScheme', 'net::ERR_UNKNOWN_URL_SCHEME', url);
+    if (this.options.isErrorPage?.(url)) return this.showOwnPage(gen, entry, url);
+    if (!this.rules.isPageAddress(url)) return this.fail(gen, 'unsupportedScheme', 'net::ERR_UNKNOWN_URL_SCHEME', url);
     // The app's own shell and scripts are no page: never inside a web view.
     if (!this.rules.canShow(url)) return this.fail(gen, 'fileNotFound', 'net::ERR_FILE_NOT_FOUND', url);
     if (fresh && entry.state === null && entry.scrollY === 0) {
-      const taken = takePreparedPage(url, this.options);
+      const taken = preparedPages.current.take(url, frameOptions(this.options));
       // It moved itself away while it waited, as it would have done here.
       if (taken === 'left') return this.fail(gen, 'unsupportedScheme', 'net::ERR_BLOCKED_BY_CLIENT', url);
       if (taken) {
@@ -465,37 +318,35 @@ export class FrameWebView implements WebViewController {
         if (gen !== this.generation) return;
       }
     }
-    const file = fileAddress(url);
-    let text: string;
-    try {
-      const res = await fetch(file, { cache: 'no-cache' });
-      if (gen !== this.generation) return;
-      if (res.status === 404 || res.status === 410) return this.fail(gen, 'fileNotFound', 'net::ERR_FILE_NOT_FOUND', url);
-      if (!res.ok) this.callbacks.onReceivedHttpError?.(res.status, url);
-      text = await res.text();
-    } catch {
-      const kept = keptTexts.get(file);
-      if (kept === undefined) return this.fail(gen, 'hostLookup', 'net::ERR_INTERNET_DISCONNECTED', url);
-      text = kept;
-    }
-    if (gen !== this.generation) return;
-    this.callbacks.onProgressChanged?.(50);
-    const documentText = await framedDocument(text, url, {
-      prepare: (d) => this.options.preparePage?.(url, d),
-      state: entry.state,
-      loadResource: (u) => this.rules.resource(u),
-    });
-    if (gen !== this.generation || !this.host) return;
-    this.mount(entry, url, documentText);
+    this.mount(entry, url, this.rules.source(url, entry.state));
   }
 
-  /** Puts the page of `entry` on screen: a frame of `page`'s text, or a prepared frame moved in. */
-  private mount(entry: Entry, url: string, page: string | BridgedFrame): void {
+  /** The app's own page (the error page), from its kept text: it shows with no network at all. */
+  private async showOwnPage(gen: number, entry: Entry, url: string): Promise<void> {
+    const file = fileAddress(url);
+    let text = keptTexts.get(file);
+    if (text === undefined) {
+      try {
+        const res = await fetch(file);
+        text = res.ok ? await res.text() : undefined;
+      } catch {
+        text = undefined;
+      }
+    }
+    if (gen !== this.generation || !this.host) return;
+    if (text === undefined) return this.fail(gen, 'hostLookup', 'net::ERR_INTERNET_DISCONNECTED', url);
+    this.callbacks.onProgressChanged?.(50);
+    this.mount(entry, url, { srcdoc: framedDocument(text, url, { prepare: (d) => this.options.preparePage?.(url, d), state: entry.state }) });
+  }
+
+  /** Puts the page of `entry` on screen: a new frame of `page`, or a prepared frame moved in. */
+  private mount(entry: Entry, url: string, page: FrameSource | BridgedFrame): void {
     const host = this.host;
     if (!host) return;
     this.dropFrame();
     const doc = entry.doc;
-    let frame: BridgedFrame | null = typeof page === 'string' ? null : page;
+    let frame: BridgedFrame | null = page instanceof BridgedFrame ? page : null;
+    const currentUrl = () => this.entries[this.index]?.url ?? url;
     const options: BridgedFrameOptions = {
       title: this.options.title,
       className: this.options.frameClassName,
@@ -503,25 +354,32 @@ export class FrameWebView implements WebViewController {
       onMessage: (m) => {
         if (this.frame === frame) void this.onMessage(m, entry);
       },
-      onLoad: () => {
+      onLoad: ({ status }) => {
         if (this.frame !== frame) return;
+        if (status === 404 || status === 410) return this.fail(this.generation, 'fileNotFound', 'net::ERR_FILE_NOT_FOUND', currentUrl());
+        if (status >= 400) this.callbacks.onReceivedHttpError?.(status, currentUrl());
         this.shownDoc = doc;
         this.callbacks.onProgressChanged?.(100);
-        this.callbacks.onLoadStop?.(this.entries[this.index]?.url ?? url);
+        this.callbacks.onLoadStop?.(currentUrl());
+      },
+      onNoPage: () => {
+        if (this.frame !== frame) return;
+        // A server's own error or the browser's: no page of the archive is there.
+        this.fail(this.generation, navigator.onLine ? 'fileNotFound' : 'hostLookup', navigator.onLine ? 'net::ERR_FILE_NOT_FOUND' : 'net::ERR_INTERNET_DISCONNECTED', currentUrl());
       },
       onUnexpectedLoad: () => {
         if (this.frame !== frame) return;
         // The page left by a way the bridge could not see: it is not shown.
         this.dropFrame();
-        this.fail(this.generation, 'unsupportedScheme', 'net::ERR_BLOCKED_BY_CLIENT', this.entries[this.index]?.url ?? url);
+        this.fail(this.generation, 'unsupportedScheme', 'net::ERR_BLOCKED_BY_CLIENT', currentUrl());
       },
     };
-    if (typeof page === 'string') {
-      frame = new BridgedFrame(host, page, options);
-      this.frame = frame;
-    } else {
+    if (page instanceof BridgedFrame) {
       this.frame = page;
       page.showIn(host, options);
+    } else {
+      frame = new BridgedFrame(host, page, options);
+      this.frame = frame;
     }
   }
 
@@ -567,6 +425,7 @@ export class FrameWebView implements WebViewController {
         if (m.push) {
           this.entries = [...this.entries.slice(0, this.index + 1), { url, doc: entry.doc, state: m.state, scrollY: 0 }];
           this.index = this.entries.length - 1;
+          this.capEntries(entry.doc);
         } else {
           entry.url = url;
           entry.state = m.state;
@@ -582,6 +441,9 @@ export class FrameWebView implements WebViewController {
       case 'go':
         if (await this.canGoBackOrForward(m.delta)) await this.goBackOrForward(m.delta);
         return;
+      case 'reload':
+        await this.reload();
+        return;
       case 'key':
         // A key the user pressed in the page; Escape is the desktop's back.
         window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
@@ -595,6 +457,23 @@ export class FrameWebView implements WebViewController {
     }
   }
 
+  /** Keeps a page's own entries, and all entries, within their bounds: the oldest go first. */
+  private capEntries(doc: number): void {
+    const own = this.entries.filter((e) => e.doc === doc).length;
+    for (let extra = own - MAX_PAGE_ENTRIES, i = 0; extra > 0 && i < this.index; ) {
+      if (this.entries[i]!.doc === doc) {
+        this.entries.splice(i, 1);
+        this.index--;
+        extra--;
+      } else i++;
+    }
+    const over = this.entries.length - MAX_ENTRIES;
+    if (over > 0) {
+      this.entries.splice(0, over);
+      this.index -= over;
+    }
+  }
+
   /** Routes one request of the page, then follows it when allowed. */
   private async request(text: string, pageUrl: string, script: boolean): Promise<void> {
     let resolved: string;
@@ -604,7 +483,7 @@ export class FrameWebView implements WebViewController {
       resolved = text;
     }
     // A script moving the page to another of the app's addresses is no link to route.
-    const local = script && this.rules.isAppAddress(resolved);
+    const local = script && this.rules.isPageAddress(resolved);
     const policy = local ? 'allow' : await (this.callbacks.shouldOverrideUrlLoading?.(text) ?? 'allow');
     if (policy === 'cancel') return;
     await this.loadUrl(resolved);

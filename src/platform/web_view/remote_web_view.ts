@@ -117,9 +117,9 @@ export class RemoteFrameWebView {
     const text = keptPageText(url);
     if (gen !== this.generation || text === undefined) return;
     this.clear();
-    const documentText = await framedDocument(text, url, { prepare: (d) => this.options.prepareErrorPage(error, d) });
+    const documentText = framedDocument(text, url, { prepare: (d) => this.options.prepareErrorPage(error, d) });
     if (gen !== this.generation) return;
-    const page: BridgedFrame = new BridgedFrame(this.host, documentText, {
+    const page: BridgedFrame = new BridgedFrame(this.host, { srcdoc: documentText }, {
       title: this.options.title,
       className: this.options.frameClassName,
       onMessage: (m) => {
@@ -133,6 +133,7 @@ export class RemoteFrameWebView {
         this.callbacks.onProgressChanged?.(100);
         this.callbacks.onLoadStop?.(url);
       },
+      onNoPage: () => {},
       onUnexpectedLoad: () => {},
     });
     this.ownPage = page;
