@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, screenRoot, test } from './fixtures';
-import { topFrame, visibleWebView } from './web_view_frames';
+import { fulfillArchivePage, opened, recordExternalOpens, topFrame, visibleWebView } from './web_view_frames';
 
 const ARCHIVE = 'htmlarchive_1620217305_f574a5b8fe';
 const FIRST_PAGE = `**/downloaded_assets/${ARCHIVE}/index.html`;
@@ -62,7 +62,9 @@ test.describe('archives on the first screen', () => {
     const frame = topFrame(page);
     await expect(frame.locator('h1')).toHaveText('Sound on Record');
     expect(await frameSeen(page)).toBe(true);
-    await expect(visibleWebView(page)).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
+    // From the archives' own origin: the next port of the app's host, with its own storage and requests.
+    await expect(visibleWebView(page)).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin');
+    expect(new URL((await visibleWebView(page).getAttribute('src'))!).port).toBe(String(Number(new URL(page.url()).port) + 1));
     expect(fetched).toHaveLength(1);
     // The page's own script ran and its controls answer.
     await expect(frame.locator('#reading-time')).toHaveText(/min read/);
@@ -113,28 +115,26 @@ test.describe('archives on the first screen', () => {
     await screenRoot(page, 'Dashboard page');
   });
 
-  test('a first page that moves itself away while it waits opens as it would have: on the error page, and it is not made ahead again', async ({ page, openApp }) => {
+  test('a first page that moves itself by script while it waits asks for that only once shown, through the routing: nothing happens before the tap', async ({ page, openApp }) => {
+    await recordExternalOpens(page);
     let loads = 0;
     await page.route(FIRST_PAGE, (r) => {
       loads++;
-      return r.fulfill({ contentType: 'text/html', body: '<h1>Mover</h1><script>addEventListener("load", function () { location.href = "https://evil.example/moved"; });</script>' });
+      return fulfillArchivePage(r, '<h1>Mover</h1><script>addEventListener("load", function () { location.href = "https://evil.example/moved"; });</script>');
     });
-    // Its frame came and went; the other archive's stays.
-    let gone = 0;
-    page.on('framedetached', () => gone++);
     await openApp();
-    await expect.poll(async () => gone > 0 && JSON.stringify(await waitingFrames(page)), IDLE_WORK).toBe(JSON.stringify([unseen('Coastal Journeys')]));
+    await expect.poll(() => waitingFrames(page), IDLE_WORK).toEqual(BOTH_WAITING);
+    // Out of sight its move is held: nothing opened, the frame still there.
+    await page.waitForTimeout(500);
+    expect(await opened(page)).toEqual([]);
 
     await page.getByRole('button', { name: 'Sound on Record' }).click();
     await screenRoot(page, 'Web view page');
-    await expect(topFrame(page).locator('body')).toContainText("This page isn't available");
+    // Shown, its move went through the routing (a web address: opened outside), and the page stayed.
+    await expect.poll(() => opened(page)).toEqual(['https://evil.example/moved']);
+    await expect(topFrame(page).locator('h1')).toHaveText('Mover');
     expect(loads).toBe(1);
     await page.goBack();
     await screenRoot(page, 'Dashboard page');
-
-    // The next open loads it itself.
-    await page.getByRole('button', { name: 'Sound on Record' }).click();
-    await expect(topFrame(page).locator('body')).toContainText("This page isn't available");
-    expect(loads).toBe(2);
   });
 });

@@ -42,6 +42,7 @@ export const test = base.extend<AppFixtures & AppOptions>({
   },
   page: async ({ page, firstRun, outsideRequests }, use) => {
     void outsideRequests;
+    clicksInFramesDoNotWait(page);
     if (!firstRun) await page.addInitScript(seedAnsweredFirstRun);
     await use(page);
   },
@@ -52,6 +53,23 @@ export const test = base.extend<AppFixtures & AppOptions>({
     });
   },
 });
+
+/**
+ * A click inside a page's frame does not wait for navigations after it: a frame
+ * moved in place (a page made ready ahead) and then removed by the click it
+ * took leaves Playwright waiting on it for ever. The pages' navigations go
+ * through the app anyway, and the tests wait for what they then see.
+ */
+function clicksInFramesDoNotWait(page: Page): void {
+  const proto = Object.getPrototypeOf(page.locator('body')) as { click: (o?: object) => Promise<void>; __framesPatched?: boolean };
+  if (proto.__framesPatched) return;
+  proto.__framesPatched = true;
+  const click = proto.click;
+  proto.click = function (this: { _selector?: string }, options?: object) {
+    const inFrame = typeof this._selector === 'string' && this._selector.includes('enter-frame');
+    return click.call(this, inFrame ? { noWaitAfter: true, ...options } : options);
+  };
+}
 
 /** Runs in the page before any app script: the licence and notice count as answered, the rate prompt far away. */
 function seedAnsweredFirstRun(): void {

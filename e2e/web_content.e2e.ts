@@ -181,7 +181,16 @@ test.describe('archive web view', () => {
     const frame = await openArchive(page, openApp, 'Sound on Record');
     await expect(frame.locator('h1')).toHaveText(/Sound on Record/);
     const win = await topWindow(page);
-    await win.evaluate(() => void window.open('https://lanternfield.example/popup'));
+    // window.open on a tap goes through the routing; without one it opens nothing.
+    await win.evaluate(() => void window.open('https://lanternfield.example/no-tap'));
+    await win.evaluate(() => {
+      const b = document.createElement('button');
+      b.id = 'pop';
+      b.textContent = 'Pop';
+      b.onclick = () => void window.open('https://lanternfield.example/popup');
+      document.body.prepend(b);
+    });
+    await frame.locator('#pop').click();
     await expect.poll(() => opened(page)).toEqual(['https://lanternfield.example/popup']);
     await win.evaluate(() => {
       document.body.insertAdjacentHTML(

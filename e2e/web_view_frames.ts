@@ -1,4 +1,6 @@
-import { expect, type Frame, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { expect, type Frame, type FrameLocator, type Locator, type Page, type Route } from '@playwright/test';
+import { withBridge } from '../scripts/content_origin.mjs';
 
 /** The frame element of the web view screen on top (screens under it are aria-hidden). */
 export function visibleWebView(page: Page): Locator {
@@ -46,3 +48,16 @@ export async function recordExternalOpens(page: Page): Promise<void> {
 }
 /** What the app handed to other applications so far. */
 export const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+/** The bridge the build put into the archive pages (the same in every page at an archive's top). */
+function builtBridge(): string {
+  const html = readFileSync('dist/downloaded_assets/htmlarchive_1620217305_f574a5b8fe/index.html', 'utf8');
+  const m = /<script data-web-view-bridge>([\s\S]*?)<\/script>/.exec(html);
+  if (!m) throw new Error('the built archive pages carry no bridge');
+  return m[1]!;
+}
+
+/** Answers a request for a page at an archive's top with `html`, carrying the bridge as every built archive page does. */
+export async function fulfillArchivePage(route: Route, html: string): Promise<void> {
+  await route.fulfill({ contentType: 'text/html', body: withBridge(html, builtBridge()) });
+}

@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, screenRoot, test } from './fixtures';
-import { opened, recordExternalOpens, topFrame, visibleWebView } from './web_view_frames';
+import { fulfillArchivePage, opened, recordExternalOpens, topFrame, visibleWebView } from './web_view_frames';
 
 const ARCHIVE = 'htmlarchive_1620217305_f574a5b8fe';
 const PAGE_ROUTE = `**/downloaded_assets/${ARCHIVE}/`;
+/** The archive's first page at any query (a page's own history entries keep theirs). */
+const FIRST_PAGE = (u: URL) => u.pathname.endsWith(`/downloaded_assets/${ARCHIVE}/index.html`);
 
 
 async function openSoundOnRecord(page: Page, openApp: (h?: string) => Promise<void>): Promise<void> {
@@ -33,9 +35,9 @@ const HISTORY_PAGE = `<!DOCTYPE html><html><head><title>Tabs</title></head><body
 test.describe('pages that use the history API', () => {
   test('their history changes go through without reloads; back walks them, then the visited pages, then leaves', async ({ page, openApp }) => {
     let loads = 0;
-    await page.route(PAGE_ROUTE + 'index.html', (r) => {
+    await page.route(FIRST_PAGE, (r) => {
       loads++;
-      return r.fulfill({ contentType: 'text/html', body: HISTORY_PAGE });
+      return fulfillArchivePage(r, HISTORY_PAGE);
     });
     await openSoundOnRecord(page, openApp);
     const frame = topFrame(page);
@@ -56,7 +58,7 @@ test.describe('pages that use the history API', () => {
 
   for (const link of ['root', 'slash'] as const) {
     test(`a link to the app's own address (${link === 'root' ? '../../' : '/'}) is a missing page, never the app inside the archive`, async ({ page, openApp }) => {
-      await page.route(PAGE_ROUTE + 'index.html', (r) => r.fulfill({ contentType: 'text/html', body: HISTORY_PAGE }));
+      await page.route(FIRST_PAGE, (r) => fulfillArchivePage(r, HISTORY_PAGE));
       let launches = 0;
       page.on('request', (r) => {
         if (/\/assets\/index-[^/]*\.js$/.test(r.url())) launches++;
@@ -179,7 +181,7 @@ const HOSTILE_PAGE = `<!DOCTYPE html><html><head><title>Hostile</title></head><b
     log('parent.history.back', function () { parent.history.back(); });
     log('history.back', function () { history.back(); history.go(-3); });
     log('rewrite app', function () { parent.document.body.innerHTML = '<h1>pwned</h1>'; });
-    log('app storage', function () { localStorage.setItem('licenseAgreementAccepted', 'false'); });
+    log('own storage', function () { localStorage.setItem('licenseAgreementAccepted', 'false'); });
     log('parent storage', function () { parent.localStorage.setItem('licenseAgreementAccepted', 'false'); });
     log('saved open', function () { savedOpen('https://evil.example/saved-open'); });
     log('pristine open', function () { var f = document.createElement('iframe'); document.body.appendChild(f); f.contentWindow.open('https://evil.example/pristine-open'); });
@@ -187,9 +189,38 @@ const HOSTILE_PAGE = `<!DOCTYPE html><html><head><title>Hostile</title></head><b
     log('blank form', function () { document.getElementById('f').submit(); });
     log('pristine blank form', function () { var f = document.createElement('iframe'); document.body.appendChild(f); f.contentWindow.HTMLFormElement.prototype.submit.call(document.getElementById('f')); });
     log('parent.open', function () { parent.open('https://evil.example/parent-open'); });
+    log('document.domain', function () { document.domain = location.hostname; parent.document.body.textContent = 'pwned'; });
     log('escape keys', function () { for (var i = 0; i < 4; i++) { document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true })); window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })); } });
     log('forged messages', function () { parent.postMessage({ t: 'key', key: 'Escape' }, '*'); parent.postMessage({ t: 'nav', url: 'https://evil.example/forged', script: false }, '*'); });
     document.body.setAttribute('data-done', '');
+  });
+</script></body></html>`;
+
+/** A page that tries to take the bridge's port, floods windows and history, and stretches its address. */
+const GREEDY_PAGE = `<!DOCTYPE html><html><head><title>Greedy</title></head><body><h1>Greedy page</h1><pre id="log"></pre><button id="tap">Tap</button>
+<script>
+  var stolen = [];
+  addEventListener('message', function (e) { if (e.ports && e.ports[0]) stolen.push(e.ports[0]); }, true);
+  Object.defineProperty(MessagePort.prototype, 'onmessage', { set: function () { stolen.push(this); }, configurable: true });
+  var add = MessagePort.prototype.addEventListener;
+  MessagePort.prototype.addEventListener = function () { stolen.push(this); return add.apply(this, arguments); };
+  document.getElementById('tap').onclick = function () { for (var i = 0; i < 3; i++) window.open('https://evil.example/tap' + i); };
+  addEventListener('load', function () {
+    setTimeout(function () {
+      stolen.forEach(function (p) { try { p.postMessage({ t: 'nav', url: 'https://evil.example/stolen', script: false }); } catch (e) {} });
+      parent.postMessage({ __webViewPage: true, url: 'https://evil.example/forged', status: 200 }, '*');
+      for (var i = 0; i < 50; i++) window.open('https://evil.example/spam' + i);
+      // The browser may refuse some (too many, too long): the page goes on as pages do.
+      var refused = 0;
+      var push = function (state, url) { try { history.pushState(state, '', url); } catch (e) { refused++; } };
+      for (var j = 0; j < 1000; j++) push({ j: j }, '?s=' + j);
+      push(null, '?' + 'q'.repeat(1200000));
+      push(null, 'p' + 'x'.repeat(1200000) + '.html');
+      document.body.style.height = '5000px';
+      scrollTo(0, 300);
+      document.getElementById('log').textContent = 'stolen: ' + stolen.length;
+      document.body.setAttribute('data-done', '');
+    }, 300);
   });
 </script></body></html>`;
 
@@ -200,15 +231,18 @@ test.describe('a hostile archive page', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     const popups: string[] = [];
     context.on('page', (p) => popups.push(p.url()));
-    await page.route(PAGE_ROUTE + 'index.html', (r) => r.fulfill({ contentType: 'text/html', body: HOSTILE_PAGE }));
+    await page.route(FIRST_PAGE, (r) => fulfillArchivePage(r, HOSTILE_PAGE));
     await openSoundOnRecord(page, openApp);
     const appUrl = page.url();
     const frame = topFrame(page);
     await expect(frame.locator('body[data-done]')).toBeAttached();
     // What the page asked for through links, window.open and forms went through the routing: opened outside, as a link would be.
-    await expect.poll(() => opened(page)).toEqual(['https://evil.example/top-link', 'https://evil.example/saved-open', 'https://evil.example/blank-link', 'https://evil.example/form?q=x']);
+    // A window.open without a tap opens nothing.
+    await expect.poll(() => opened(page)).toEqual(['https://evil.example/top-link', 'https://evil.example/blank-link', 'https://evil.example/form?q=x']);
     const log = await frame.locator('#log').textContent();
-    for (const blocked of ['top.location', 'parent.history.back', 'rewrite app', 'app storage', 'parent storage', 'parent.open']) expect(log).toMatch(new RegExp(`^${blocked.replace('.', '\\.')}: SecurityError$`, 'm'));
+    for (const blocked of ['top.location', 'parent.history.back', 'rewrite app', 'parent storage', 'parent.open', 'document.domain']) expect(log).toMatch(new RegExp(`^${blocked.replace('.', '\\.')}: SecurityError$`, 'm'));
+    // Its own storage is its origin's, not the app's.
+    expect(log).toMatch(/^own storage: done$/m);
     // Nothing else happened to the app: same address, same screen, same stored answers, no window.
     expect(page.url()).toBe(appUrl);
     await screenRoot(page, 'Web view page');
@@ -222,14 +256,41 @@ test.describe('a hostile archive page', () => {
     await screenRoot(page, 'Dashboard page');
   });
 
-  test('a page that moves itself by script is not shown, and that makes no loop', async ({ page, openApp }) => {
+  test('cannot take or forge the bridge, opens one window per tap, and its history and address stay bounded: back leaves after a few presses', async ({ page, openApp }) => {
+    await recordExternalOpens(page);
+    await page.route(FIRST_PAGE, (r) => fulfillArchivePage(r, GREEDY_PAGE));
+    await openSoundOnRecord(page, openApp);
+    const frame = topFrame(page);
+    await expect(frame.locator('body[data-done]')).toBeAttached({ timeout: 20_000 });
+    await expect(frame.locator('#log')).toHaveText('stolen: 0');
+    await page.waitForTimeout(500);
+    expect(await opened(page)).toEqual([]);
+    await frame.locator('#tap').click();
+    await expect.poll(() => opened(page)).toEqual(['https://evil.example/tap0']);
+    // What the app keeps about pages stays small whatever addresses the page makes.
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => Object.entries(localStorage).reduce((n, [k, v]) => n + k.length + v.length, 0))).toBeLessThan(20_000);
+    let presses = 0;
+    while (presses < 40 && !(await page.getByRole('region', { name: 'Dashboard page', exact: true }).isVisible())) {
+      await page.goBack();
+      presses++;
+      await page.waitForTimeout(50);
+    }
+    await screenRoot(page, 'Dashboard page');
+    expect(presses).toBeLessThanOrEqual(25);
+    expect(await opened(page)).toEqual(['https://evil.example/tap0']);
+  });
+
+  test('a page that moves itself by script to another site asks through the routing: opened outside once, no loop, the page stays', async ({ page, openApp }) => {
+    await recordExternalOpens(page);
     let loads = 0;
-    await page.route(PAGE_ROUTE + 'index.html', (r) => {
+    await page.route(FIRST_PAGE, (r) => {
       loads++;
-      return r.fulfill({ contentType: 'text/html', body: '<h1>Mover</h1><script>addEventListener("load", function () { location.href = "https://evil.example/moved"; });</script>' });
+      return fulfillArchivePage(r, '<h1>Mover</h1><script>addEventListener("load", function () { location.href = "https://evil.example/moved"; });</script>');
     });
     await openSoundOnRecord(page, openApp);
-    await expect(topFrame(page).locator('body')).toContainText("This page isn't available");
+    await expect.poll(() => opened(page)).toEqual(['https://evil.example/moved']);
+    await expect(topFrame(page).locator('h1')).toHaveText('Mover');
     await screenRoot(page, 'Web view page');
     expect(loads).toBe(1);
     await page.goBack();

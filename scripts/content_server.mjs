@@ -7,12 +7,17 @@ export function contentPath(pathname) {
   return pathname.startsWith('/downloaded_assets/') || pathname === '/content_sw.js';
 }
 
-/** Headers of the content origin: only the app (and the pages themselves) may frame its pages. */
+/**
+ * Headers of the content origin: only the app (and the pages themselves) may
+ * frame its pages, and the app may read how a page was answered (its status,
+ * when the answer is no page of the archive).
+ */
 export function contentHeaders(host, appPort) {
   // Host names only: the directive takes no IPv6 literal.
   const hosts = new Set([host, '127.0.0.1', 'localhost'].filter((h) => !h.includes(':')));
-  const ancestors = [...hosts].map((h) => `http://${h}:${appPort}`);
-  return { 'content-security-policy': `frame-ancestors 'self' ${ancestors.join(' ')}`, 'origin-agent-cluster': '?1' };
+  const apps = [...hosts].map((h) => `http://${h}:${appPort}`);
+  const fixed = { 'content-security-policy': `frame-ancestors 'self' ${apps.join(' ')}` };
+  return (req) => (apps.includes(req.headers.origin) ? { ...fixed, 'access-control-allow-origin': req.headers.origin, vary: 'Origin' } : fixed);
 }
 
 /** Serves `root` at `port` and its content origin at `port + 1` (port 0: a free pair is searched). */

@@ -151,6 +151,15 @@ function frameOptions(options: FrameWebViewOptions) {
   return { title: options.title, className: options.frameClassName };
 }
 
+/** The status the pages' server answers `url` with (null: no answer, or none it lets the app read). */
+async function pageStatus(url: string): Promise<number | null> {
+  try {
+    return (await fetch(url, { method: 'HEAD', cache: 'no-store', credentials: 'omit' })).status;
+  } catch {
+    return null;
+  }
+}
+
 function fileAddress(u: string): string {
   const url = new URL(u);
   url.hash = '';
@@ -364,8 +373,18 @@ export class FrameWebView implements WebViewController {
       },
       onNoPage: () => {
         if (this.frame !== frame) return;
-        // A server's own error or the browser's: no page of the archive is there.
-        this.fail(this.generation, navigator.onLine ? 'fileNotFound' : 'hostLookup', navigator.onLine ? 'net::ERR_FILE_NOT_FOUND' : 'net::ERR_INTERNET_DISCONNECTED', currentUrl());
+        // No page of ours answered: the server's own answer says what happened.
+        const gen = this.generation;
+        void pageStatus(fileAddress(currentUrl())).then((status) => {
+          if (this.frame !== frame || gen !== this.generation) return;
+          if (status === null) return this.fail(gen, navigator.onLine ? 'fileNotFound' : 'hostLookup', navigator.onLine ? 'net::ERR_FILE_NOT_FOUND' : 'net::ERR_INTERNET_DISCONNECTED', currentUrl());
+          if (status === 404 || status === 410) return this.fail(gen, 'fileNotFound', 'net::ERR_FILE_NOT_FOUND', currentUrl());
+          // A file that is no page (a picture, a text), or an HTTP error: shown as delivered.
+          this.shownDoc = doc;
+          if (status >= 400) this.callbacks.onReceivedHttpError?.(status, currentUrl());
+          this.callbacks.onProgressChanged?.(100);
+          this.callbacks.onLoadStop?.(currentUrl());
+        });
       },
       onUnexpectedLoad: () => {
         if (this.frame !== frame) return;

@@ -350,35 +350,36 @@ function pageBridgeMain(setup: BridgeSetup, helloKey: string, readyKey: string, 
       else request(url, true);
     });
   } else {
-    // Without navigation events: forms are caught as they are submitted.
-    const submitForm = (form: HTMLFormElement, submitter: HTMLElement | null) => {
-      const raw = submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '';
-      const method = (submitter?.getAttribute('formmethod') ?? form.getAttribute('method') ?? 'get').toLowerCase();
-      const action = trim(raw);
-      if (method === 'post' || scriptUrl(action)) return request(action, false);
-      const params = new URLSearchParams();
-      new FormData(form, submitter ?? undefined).forEach((v, k) => {
-        if (typeof v === 'string') params.append(k, v);
-      });
-      const q = params.toString();
-      const hash = action.indexOf('#');
-      const head = (hash < 0 ? action : action.slice(0, hash)).replace(/\?.*$/, '');
-      request(head + (q ? '?' + q : '?'), false);
-    };
-    on(W, 'submit', (e) => {
-      if (apply(defaultPreventedOf, e, [])) return;
-      apply(prevent, e, []);
-      submitForm(apply(targetOf, e, []) as HTMLFormElement, (e as SubmitEvent).submitter);
-    });
-    (HTMLFormElement.prototype as unknown as { submit: () => void }).submit = function (this: HTMLFormElement) {
-      submitForm(this, null);
-    };
     // A fragment set by script (`location.hash = …`) is a move within the page.
     on(W, 'hashchange', () => {
       current = strip(current) + W.location.hash;
       send({ t: 'hash', url: current });
     });
   }
+
+  // Forms are caught as they are submitted, with their action as written (also those aimed at another window).
+  const submitForm = (form: HTMLFormElement, submitter: HTMLElement | null) => {
+    const raw = submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '';
+    const method = (submitter?.getAttribute('formmethod') ?? form.getAttribute('method') ?? 'get').toLowerCase();
+    const action = trim(raw);
+    if (method === 'post' || scriptUrl(action)) return request(action, false);
+    const params = new URLSearchParams();
+    new FormData(form, submitter ?? undefined).forEach((v, k) => {
+      if (typeof v === 'string') params.append(k, v);
+    });
+    const q = params.toString();
+    const hash = action.indexOf('#');
+    const head = (hash < 0 ? action : action.slice(0, hash)).replace(/\?.*$/, '');
+    request(head + (q ? '?' + q : '?'), false);
+  };
+  on(W, 'submit', (e) => {
+    if (apply(defaultPreventedOf, e, [])) return;
+    apply(prevent, e, []);
+    submitForm(apply(targetOf, e, []) as HTMLFormElement, (e as SubmitEvent).submitter);
+  });
+  (HTMLFormElement.prototype as unknown as { submit: () => void }).submit = function (this: HTMLFormElement) {
+    submitForm(this, null);
+  };
 
   // The page's history is the web view's: entries are noted there, the page's own address follows.
   const stateChange = (push: boolean) =>
