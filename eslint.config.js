@@ -35,7 +35,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/sw.ts', 'src/**/*.worker.ts', 'src/**/*.test.{ts,tsx}', 'src/test_setup.ts', 'src/testing/**'],
+    ignores: ['src/platform/**', 'src/sw.ts', 'src/content_sw.ts', 'src/**/*.worker.ts', 'src/**/*.test.{ts,tsx}', 'src/test_setup.ts', 'src/testing/**'],
     rules: { 'no-restricted-globals': ['error', ...browserGlobals.map((name) => ({ name, message: 'Browser APIs are used through src/platform/.' }))] },
   },
   // Bench scripts hand functions to the browser (page.evaluate), where its globals exist.

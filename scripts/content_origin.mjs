@@ -76,7 +76,7 @@ export function withBridge(html, script) {
 export async function prepareContent(outDir, { bridgeScript, workerScript, app, extraArchives = [] }) {
   const archives = path.join(outDir, ARCHIVES);
   for (const extra of extraArchives) {
-    let entries = [];
+    let entries;
     try {
       entries = await readdir(extra, { withFileTypes: true });
     } catch {
