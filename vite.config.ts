@@ -17,8 +17,6 @@ import { pageBridgeScript } from './src/platform/web_view/page_bridge';
 
 export default defineConfig(async ({ mode }): Promise<UserConfig> => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
-  // With a content origin the archives' own files are kept by its worker, not the app's.
-  const ownArchiveFiles = (env.VITE_CONTENT_ORIGIN ?? '').trim() === '' ? [] : ['downloaded_assets/htmlarchive_*/**/*.{js,css,woff2,png,jpg,jpeg,gif,svg,webp,mp3}'];
   const { manifest, firstScreen, iconCodePoints } = await loadBuildInputs();
   // fonts.css asks for the icon font by this alias; the file is cut for this configuration.
   const iconFont = fileURLToPath(new URL(`./node_modules/.cache/icon-font/fa-solid-900-${iconCodePoints.map((c) => c.toString(16)).join('-')}.woff2`, import.meta.url));
@@ -46,7 +44,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
           // error page, the default music icon, both archives and their search index, all
           // pictures and the tracks.
           globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jpeg,gif,svg,webp,mp3}', 'archive_index.json'],
-          globIgnores: ['**/*.ttf', '**/*.woff', 'sw.js', CONTENT_WORKER, ...ownArchiveFiles],
+          globIgnores: ['**/*.ttf', '**/*.woff', 'sw.js', CONTENT_WORKER],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
           manifestTransforms: [dropUnusedParsers],
         },

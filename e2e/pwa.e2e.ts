@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from './chromium_path';
 import { expect, NO_OUTSIDE_PROXY, screenRoot, test } from './fixtures';
-import { topWindow } from './web_view_frames';
+import { contentCopyReady, topWindow } from './web_view_frames';
 
 const ARCHIVES = ['htmlarchive_1620217305_f574a5b8fe', 'htmlarchive_1752236683_8b72792f8d'] as const;
 const TRACK_FOLDER = 'downloaded_assets/audioplayer_1621964834_93451cbde7';
@@ -112,6 +112,7 @@ test.describe('offline after one visit', () => {
     test.setTimeout(90_000);
     await openApp();
     await offlineCopyReady(page);
+    await contentCopyReady(page);
     await context.setOffline(true);
 
     // A fresh start with no network at all.
@@ -136,8 +137,8 @@ test.describe('offline after one visit', () => {
           a.href = href;
           a.click();
         }, file);
-        // The page shown is the one asked for (its base is its own address), not the error page.
-        await expect(frame.locator('base'), `${archive}/${file}`).toHaveAttribute('href', new RegExp(`/${archive}/${file.replace('.', '\\.')}$`));
+        // The page shown is the one asked for (at its own address), not the error page.
+        await expect.poll(async () => (await topWindow(page)).url(), `${archive}/${file}`).toMatch(new RegExp(`/${archive}/${file.replace('.', '\\.')}$`));
         await expect(frame.locator('h1'), `${archive}/${file}`).toBeVisible();
         await expect
           .poll(() => frame.locator('img').evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).length), { message: `${archive}/${file} pictures` })
@@ -147,7 +148,7 @@ test.describe('offline after one visit', () => {
       const visited = ['index.html', ...archivePages(archive)].filter((f, i, all) => f !== all[i - 1]);
       for (const file of visited.slice(0, -1).reverse()) {
         await page.keyboard.press('Escape');
-        await expect(frame.locator('base'), `back to ${archive}/${file}`).toHaveAttribute('href', new RegExp(`/${archive}/${file.replace('.', '\\.')}$`));
+        await expect.poll(async () => (await topWindow(page)).url(), `back to ${archive}/${file}`).toMatch(new RegExp(`/${archive}/${file.replace('.', '\\.')}$`));
       }
       await page.keyboard.press('Escape');
       await screenRoot(page, 'Dashboard page');
@@ -178,14 +179,19 @@ test.describe('offline after one visit', () => {
     });
     const installed = await cachedFiles();
     expect(installed).toBeGreaterThan(100);
-    await page.evaluate(async () => {
+    await contentCopyReady(page);
+    const clearCaches = async () => {
       for (const name of await caches.keys()) await caches.delete(name);
-    });
+    };
+    await page.evaluate(clearCaches);
     expect(await cachedFiles()).toBe(0);
+    // The archives' own copy, of their own origin, goes too.
+    for (const f of page.frames()) if (f !== page.mainFrame() && /\/downloaded_assets\/htmlarchive_/.test(f.url())) await f.evaluate(clearCaches);
 
     await page.reload();
     await expect(page.locator('[data-app-ready]')).toBeAttached();
     await expect.poll(cachedFiles, { timeout: 60_000 }).toBeGreaterThanOrEqual(installed);
+    await contentCopyReady(page);
 
     await context.setOffline(true);
     await page.reload();

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { expect, type Frame, type FrameLocator, type Locator, type Page, type Route } from '@playwright/test';
 import { withBridge } from '../scripts/content_origin.mjs';
 
@@ -60,4 +60,35 @@ function builtBridge(): string {
 /** Answers a request for a page at an archive's top with `html`, carrying the bridge as every built archive page does. */
 export async function fulfillArchivePage(route: Route, html: string): Promise<void> {
   await route.fulfill({ contentType: 'text/html', body: withBridge(html, builtBridge()) });
+}
+
+/** How many files the archives' own worker keeps (every file of every built archive). */
+function contentFileCount(): number {
+  let n = 0;
+  const walk = (dir: string) => {
+    for (const e of readdirSync(dir, { withFileTypes: true })) e.isDirectory() ? walk(`${dir}/${e.name}`) : n++;
+  };
+  for (const e of readdirSync('dist/downloaded_assets', { withFileTypes: true })) if (e.isDirectory() && e.name.startsWith('htmlarchive_')) walk(`dist/downloaded_assets/${e.name}`);
+  return n;
+}
+
+/** Waits until the archives' own worker keeps every file, as seen from a page of the content origin. */
+export async function contentCopyReady(page: Page): Promise<void> {
+  const wanted = contentFileCount();
+  await expect
+    .poll(
+      async () => {
+        const frame = page.frames().find((f) => f !== page.mainFrame() && /\/downloaded_assets\/htmlarchive_/.test(f.url()));
+        if (!frame) return -1;
+        return await frame
+          .evaluate(async () => {
+            let count = 0;
+            for (const name of await caches.keys()) if (name.startsWith('content-')) count += (await (await caches.open(name)).keys()).length;
+            return count;
+          })
+          .catch(() => -1);
+      },
+      { timeout: 60_000, message: 'the archives kept for offline use' },
+    )
+    .toBeGreaterThanOrEqual(wanted);
 }

@@ -23,7 +23,7 @@ export function contentHeaders(host, appPort) {
 /** Serves `root` at `port` and its content origin at `port + 1` (port 0: a free pair is searched). */
 export async function serveBoth(root, { port = 0, host = '127.0.0.1' } = {}) {
   for (let attempt = 0; ; attempt++) {
-    const app = await serveStatic(root, { port, host, headers: { 'origin-agent-cluster': '?1' } });
+    const app = await serveStatic(root, { port, host });
     const appPort = Number(new URL(app.url).port);
     try {
       const content = await serveStatic(root, { port: appPort + 1, host, allow: contentPath, headers: contentHeaders(host, appPort) });

@@ -16,7 +16,7 @@ interface WorkerScope {
   readonly location: { readonly href: string };
   skipWaiting(): Promise<void>;
   readonly clients: { claim(): Promise<void> };
-  addEventListener(type: 'install' | 'activate', fn: (e: { waitUntil(p: Promise<unknown>): void }) => void): void;
+  addEventListener(type: 'install' | 'activate' | 'message', fn: (e: { waitUntil(p: Promise<unknown>): void }) => void): void;
   addEventListener(type: 'fetch', fn: (e: { readonly request: Request; respondWith(r: Promise<Response>): void }) => void): void;
 }
 
@@ -64,6 +64,8 @@ function contentWorkerMain(files: readonly ContentFile[], version: string): void
   scope.addEventListener('install', (e) => {
     e.waitUntil(fill().then(() => scope.skipWaiting()));
   });
+  // A page asks at every start: files the copy lost (storage cleared) are fetched again.
+  scope.addEventListener('message', (e) => e.waitUntil(fill()));
   scope.addEventListener('activate', (e) => {
     e.waitUntil(
       (async () => {

@@ -260,14 +260,27 @@ function pageBridgeMain(setup: BridgeSetup, helloKey: string, readyKey: string, 
       const y = Number(data.scrollY) || 0;
       if (y > 0) W.scrollTo(0, y);
       for (const m of queue.splice(0)) send(m);
-      // The content's own worker keeps every file of every archive for offline use.
-      if (workers && register) {
-        const root = new UrlCtor(setup.root!, here.href).href;
-        setTimer(() => void apply(register, workers, [new UrlCtor(setup.worker!, root).href, { scope: root }]).catch(() => {}), 0);
-      }
+      keepContent();
     },
     true,
   );
+
+  // The content's own worker keeps every file of every archive for offline use: registered (and asked
+  // to refill what its copy lost) as soon as the page is known to be framed by the app.
+  let kept = false;
+  const keepContent = () => {
+    if (kept || !workers || !register) return;
+    kept = true;
+    const root = new UrlCtor(setup.root!, here.href).href;
+    setTimer(() => {
+      void (apply(register, workers, [new UrlCtor(setup.worker!, root).href, { scope: root }]) as Promise<ServiceWorkerRegistration | undefined>).then(
+        (reg) => reg?.active?.postMessage('fill'),
+        () => {},
+      );
+    }, 0);
+  };
+  const ancestors = here.ancestorOrigins;
+  if (ancestors !== undefined && ancestors.length > 0 && ancestors[0] === appOrigin) keepContent();
 
   // Tells the app this frame holds a page with the bridge, and how the page was answered.
   const entry = performance.getEntriesByType('navigation')[0] as (PerformanceNavigationTiming & { responseStatus?: number }) | undefined;
