@@ -66,7 +66,10 @@ export async function fulfillArchivePage(route: Route, html: string): Promise<vo
 function contentFileCount(): number {
   let n = 0;
   const walk = (dir: string) => {
-    for (const e of readdirSync(dir, { withFileTypes: true })) e.isDirectory() ? walk(`${dir}/${e.name}`) : n++;
+    for (const e of readdirSync(dir, { withFileTypes: true })) {
+      if (e.isDirectory()) walk(`${dir}/${e.name}`);
+      else n++;
+    }
   };
   for (const e of readdirSync('dist/downloaded_assets', { withFileTypes: true })) if (e.isDirectory() && e.name.startsWith('htmlarchive_')) walk(`dist/downloaded_assets/${e.name}`);
   return n;
