@@ -17,7 +17,7 @@ export function contentHeaders(host, appPort) {
   const hosts = new Set([host, '127.0.0.1', 'localhost'].filter((h) => !h.includes(':')));
   const apps = [...hosts].map((h) => `http://${h}:${appPort}`);
   const fixed = { 'content-security-policy': `frame-ancestors 'self' ${apps.join(' ')}` };
-  return (req) => (apps.includes(req.headers.origin) ? { ...fixed, 'access-control-allow-origin': req.headers.origin, vary: 'Origin' } : fixed);
+  return (_pathname, req) => (apps.includes(req.headers.origin) ? { ...fixed, 'access-control-allow-origin': req.headers.origin } : fixed);
 }
 
 /** Serves `root` at `port` and its content origin at `port + 1` (port 0: a free pair is searched). */
