@@ -7,7 +7,7 @@ import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
-import { serveStatic } from '../scripts/static_server.mjs';
+import { serveBoth } from '../scripts/content_server.mjs';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const PAGES = ['htmlarchive_1620217305_f574a5b8fe/phonograph.html', 'htmlarchive_1752236683_8b72792f8d/lighthouses.html', 'htmlarchive_1620217305_f574a5b8fe/electrical.html', 'htmlarchive_1752236683_8b72792f8d/markets.html'];
@@ -66,10 +66,10 @@ export async function measureArchiveHops(url, { chromePath = process.env.CHROME_
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const args = process.argv.slice(2);
-  if (!args.includes('--no-build')) execFileSync('npm', ['run', 'build', '--silent'], { stdio: ['ignore', 'ignore', 'inherit'] });
+  if (!args.includes('--no-build')) execFileSync('npm', ['run', 'build', '--silent'], { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, VITE_CONTENT_ORIGIN: 'next-port' } });
   if (!existsSync('dist/index.html')) throw new Error('No dist/: run the build first');
   const hopsArg = args.find((a) => a.startsWith('--hops='));
-  const app = await serveStatic('dist');
+  const app = await serveBoth('dist');
   try {
     const r = await measureArchiveHops(app.url, { hops: hopsArg ? Number(hopsArg.slice(7)) : 40, log: (m) => console.error(`[bench] ${m}`) });
     console.log(JSON.stringify(r, null, 2));

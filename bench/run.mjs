@@ -18,6 +18,8 @@ import { measureArchiveHops } from './archive_hops.mjs';
 import { median, measureInteractions } from './interactions.mjs';
 import { lighthouseMedian } from './lighthouse_runs.mjs';
 import { serveStatic } from '../scripts/static_server.mjs';
+import { serveBoth } from '../scripts/content_server.mjs';
+import { buildWithHeavyArchive, measureArchivePage } from './archive_page.mjs';
 import { mapHostsTo } from './network.mjs';
 import { NAMED_HOSTS, startServices } from './services.mjs';
 import { buildConfigured } from '../scripts/configured_build.mjs';
@@ -38,7 +40,8 @@ if (services.httpsTarget) mapHostsTo(NAMED_HOSTS, services.httpsTarget);
 const CONFIGURED_DIR = 'bench/.tmp/dist-configured';
 if (!args.has('--no-build')) {
   log('building the demo');
-  execFileSync('npm', ['run', 'build', '--silent'], { stdio: ['ignore', 'ignore', 'inherit'] });
+  // As `npm start` builds it: the archives on their own origin (the server's next port).
+  execFileSync('npm', ['run', 'build', '--silent'], { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, VITE_CONTENT_ORIGIN: 'next-port' } });
   log(`building with every setting configured (services at ${services.origin})`);
   buildConfigured(CONFIGURED_DIR, services.origin, 'ignore');
 }
@@ -76,7 +79,7 @@ let lhFloor;
 if (onlyArg) {
   try {
     for (const [name, build] of Object.entries(builds)) {
-      const app = await serveStatic(build.dir);
+      const app = await serveBoth(build.dir);
       try {
         log(`${name}: interactions (4x CPU throttling)`);
         build.interactions = await measureInteractions(app.url, { chromePath, rounds: quick ? 10 : 12, heapTrips: quick ? 10 : 50, log, only: onlyFigures });
@@ -95,7 +98,7 @@ if (onlyArg) {
     log(`Lighthouse on the floor page (${lhRuns} runs)`);
     lhFloor = await lighthouseMedian(floor.url, { runs: lhRuns, chromePath });
     for (const [name, build] of Object.entries(builds)) {
-      const app = await serveStatic(build.dir);
+      const app = await serveBoth(build.dir);
       try {
         log(`${name}: Lighthouse (${lhRuns} runs)`);
         build.lighthouse = await lighthouseMedian(app.url, { runs: lhRuns, chromePath });
@@ -122,6 +125,17 @@ if (onlyArg) {
   } finally {
     await floor.close();
     await services.close();
+  }
+}
+// ---- a heavy archive page: in the web view against the same page opened directly --
+let archivePage = null;
+if (!onlyArg) {
+  log('heavy archive page: app against direct (4x CPU throttling)');
+  try {
+    if (!args.has('--no-build')) buildWithHeavyArchive();
+    archivePage = await measureArchivePage({ chromePath, rounds: quick ? 3 : 7, log });
+  } catch (e) {
+    archivePage = { error: String(e?.message ?? e).split('\n')[0] };
   }
 }
 const interactions = builds.demo.interactions;
@@ -179,6 +193,7 @@ function rowsFor(b) {
     ...taps,
     ...others,
     [`JS heap after ${b.archiveHops?.hops ?? 40} archive hops / after 3`, b.archiveHops && !b.archiveHops.error ? b.archiveHops.ratio : null, '', '≤ 1.50', (v) => v <= 1.5],
+    ['Tap → 500 KB archive page with 2 MB of pictures painted, app / direct (4x)', b === builds.demo && archivePage && !archivePage.error ? archivePage.ratio : null, '', '≤ 1.30', (v) => v <= 1.3],
   ];
 }
 
@@ -228,6 +243,7 @@ const results = {
   loopbackServices: services.seen,
   contrast,
   matcher,
+  archivePage,
 };
 writeFileSync('bench/results.json', JSON.stringify(results, null, 2) + '\n');
 log('wrote bench/results.json');
