@@ -10,6 +10,7 @@
  * `shouldOverrideUrlLoading` with the address as the page wrote it. History
  * changes a page makes within itself are noted here without a reload.
  */
+import { replaceable } from '../replaceable';
 import { restoreBackGuard } from '../system_back';
 import { BridgedFrame, framedDocument, type BridgedFrameOptions, type FrameSource } from './bridged_frame';
 import { contentOrigin } from './content_origin';
@@ -81,25 +82,30 @@ interface Entry {
 }
 
 /** Page texts kept so a page already seen shows again with no network (the error page). */
-const keptTexts = new Map<string, string>();
-const fetchedTexts = new Set<string>();
+class KeptTexts {
+  readonly texts = new Map<string, string>();
+  /** Fetched once for real (a fallback may stand in before). */
+  readonly fetched = new Set<string>();
+}
+const keptTexts = replaceable(() => new KeptTexts());
 
 /** Fetches and keeps the text of a page that must show even offline; `fallback` stands in until then. */
 export async function keepPageText(url: string, fallback?: string): Promise<void> {
-  if (fallback !== undefined && !keptTexts.has(url)) keptTexts.set(url, fallback);
-  if (fetchedTexts.has(url)) return;
+  const kept = keptTexts.current;
+  if (fallback !== undefined && !kept.texts.has(url)) kept.texts.set(url, fallback);
+  if (kept.fetched.has(url)) return;
   try {
     const res = await fetch(url);
     if (!res.ok) return;
-    keptTexts.set(url, await res.text());
-    fetchedTexts.add(url);
+    kept.texts.set(url, await res.text());
+    kept.fetched.add(url);
   } catch {
     // offline before it was ever fetched: the fallback or the service worker's copy serves
   }
 }
 
 export function keptPageText(url: string): string | undefined {
-  return keptTexts.get(url);
+  return keptTexts.current.texts.get(url);
 }
 
 /** Entries one document may add to the history by itself: back always leaves it after a few presses. */
@@ -333,7 +339,7 @@ export class FrameWebView implements WebViewController {
   /** The app's own page (the error page), from its kept text: it shows with no network at all. */
   private async showOwnPage(gen: number, entry: Entry, url: string): Promise<void> {
     const file = fileAddress(url);
-    let text = keptTexts.get(file);
+    let text = keptTexts.current.texts.get(file);
     if (text === undefined) {
       try {
         const res = await fetch(file);
