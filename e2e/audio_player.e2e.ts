@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { coverLookups, watchCoverLookups } from './audio_probe';
+import { audio, coverLookups, instrument, watchCoverLookups } from './audio_probe';
 import { expect, screenRoot, test } from './fixtures';
 
 const PLAYER = '#/audioplayer_1621964834_93451cbde7';
@@ -208,6 +208,24 @@ test('playlist panel: slides open over the picture, a row starts that track, clo
   await expect(root.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   await toggle.click();
   await expect(list).toBeHidden();
+});
+
+test('every playlist row shows its track\'s length, the same as the engine finds when it plays', async ({ page, openApp }) => {
+  await page.addInitScript(instrument);
+  const root = await open(page, openApp);
+  await root.getByRole('button', { name: 'Playlist' }).click();
+  const rows = root.getByRole('list', { name: 'Playlist' }).getByRole('button');
+  await expect(rows).toHaveCount(20);
+  for (const row of await rows.all()) await expect(row).toHaveText(/^\d\d - Lanternfield Media\s*\d\d:\d\d$/);
+  // Before anything plays; then 03's row against the engine's own length.
+  await rows.nth(2).click();
+  await root.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(async () => (await audio(page)).duration).toBeGreaterThan(0);
+  const seconds = Math.floor((await audio(page)).duration);
+  const shown = (await rows.nth(2).textContent())!.match(/(\d\d):(\d\d)$/)!;
+  expect(Number(shown[1]) * 60 + Number(shown[2])).toBe(seconds);
+  // The row's name still starts with what it plays.
+  await expect(root.getByRole('button', { name: /^03 - Lanternfield Media/ })).toBeVisible();
 });
 
 test('set as: the menu offers three kinds, the tone is saved as a file, the message says so and where to pick it, and the menu closes', async ({ page, openApp }) => {

@@ -7,9 +7,16 @@ import { browserTimers } from '../platform/timers';
 import { AudioProcessingState, type MediaItem } from '../platform/media_session_types';
 import styles from './player.module.css';
 import { usePublisherText } from '../toolkit/localizations/localizations';
+import { builtTrackRevisions } from '../audio_utilities/now_playing/track_revisions';
+import { timeText } from './duration_text';
 
 export function rowText(item: MediaItem): string {
   return item.artist ? `${item.title} - ${item.artist}` : item.title;
+}
+
+/** The track's length: as the player learnt it, else as the build read it from the file; undefined when neither knows. */
+function rowDuration(item: MediaItem): number | undefined {
+  return item.duration || builtTrackRevisions(item.id)?.duration || undefined;
 }
 
 /** The playlist panel over the picture area; slides open and closed with the controller. */
@@ -87,11 +94,19 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
           items.map((item, i) => (
             <li key={`${item.id}#${i}`}>
               <button type="button" className={`${styles.row} ${i === selected ? styles.rowSelected : ''}`} aria-current={i === selected ? 'true' : undefined} {...text(item.title)} onClick={() => onTap(i)}>
-                {rowText(item)}
+                <span className={styles.rowText}>{rowText(item)}</span>
+                <RowDuration item={item} />
               </button>
             </li>
           ))}
       </ul>
     </div>
   );
+}
+
+function RowDuration({ item }: { item: MediaItem }) {
+  const ms = rowDuration(item);
+  if (ms === undefined) return null;
+  // A space first, so the row's name reads "01 - Artist 00:27".
+  return <span className={styles.rowDuration}> {timeText(ms)}</span>;
 }
