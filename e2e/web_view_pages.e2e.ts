@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, screenRoot, test } from './fixtures';
-import { fulfillArchivePage, opened, recordExternalOpens, topFrame, visibleWebView } from './web_view_frames';
+import { fulfillArchivePage, opened, recordExternalOpens, screensSettled, topFrame, visibleWebView } from './web_view_frames';
 
 const ARCHIVE = 'htmlarchive_1620217305_f574a5b8fe';
 const PAGE_ROUTE = `**/downloaded_assets/${ARCHIVE}/`;
@@ -146,6 +146,8 @@ test.describe('the internal web view', () => {
     await expect(privacyFrame(page).locator('body')).toContainText(/could not be loaded/i);
     expect(page.frames().some((f) => f.url().startsWith('chrome-error:'))).toBe(false);
     await context.setOffline(false);
+    // A click into a frame is aimed from where the frame sits: not while its screen still slides in.
+    await screensSettled(page);
     // The error page's frame gives way to the page's as soon as the button is pressed.
     await privacyFrame(page).getByRole('button', { name: 'Try again' }).click({ noWaitAfter: true });
     await expect(privacyFrame(page).locator('h1')).toHaveText('Privacy policy');
