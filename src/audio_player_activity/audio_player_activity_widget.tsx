@@ -10,6 +10,7 @@ import { usePortraitOnlyOrientation } from '../builder_base/helpers/portrait_onl
 import { useAppModel } from '../builder_base/models/app_model_context';
 import { GlobalAudioPlayer } from '../builder_base/services/active_player/global_audio_player_context';
 import type { AudioModel, AudiosListContentSource } from '../content_source/audio_model';
+import { onPageRestore } from '../platform/app_lifecycle';
 import { preferenceStore } from '../platform/preference_store';
 import { useOwnedHolder } from '../toolkit/state/hooks';
 import { cssColor } from '../toolkit/theme/color';
@@ -53,6 +54,9 @@ function PlayerHolders({ model }: { model: AudioPlayerModel }) {
     void resumeStoredPlayback(c, model.route, preferenceStore.current);
     return c;
   });
+  // Brought back from the back-forward cache: playback stopped when the page was left, so the
+  // stored place is shown again, as on a fresh start.
+  useEffect(() => onPageRestore(() => void resumeStoredPlayback(cubit, model.route, preferenceStore.current)), [cubit, model.route]);
   return (
     <OnBoardingSoundboardScope>
       <ActivePlayerScope.Provider value={cubit}>

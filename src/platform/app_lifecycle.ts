@@ -34,3 +34,12 @@ export function onPageHide(fn: () => void): () => void {
   window.addEventListener('pagehide', fn);
   return () => window.removeEventListener('pagehide', fn);
 }
+
+/** Runs `fn` when the page is shown again from the back-forward cache (its script state kept, its timers and media stopped). */
+export function onPageRestore(fn: () => void): () => void {
+  const shown = (e: PageTransitionEvent): void => {
+    if (e.persisted) fn();
+  };
+  window.addEventListener('pageshow', shown);
+  return () => window.removeEventListener('pageshow', shown);
+}

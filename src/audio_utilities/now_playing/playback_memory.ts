@@ -204,6 +204,9 @@ class ResumePoints {
 
 export const resumePoints = new ResumePoints();
 
+const latestResume = new WeakMap<ActivePlayerCubit, object>();
+const lookedAgain = new WeakMap<ActivePlayerCubit, () => void>();
+
 /**
  * On a player screen opened while its list is not playing: shows the stored
  * track, and when Play starts it, moves to the stored place and loop. Speed is
@@ -219,10 +222,15 @@ export async function resumeStoredPlayback(
   revisions: TrackRevisions = builtTrackRevisions,
 ): Promise<void> {
   if (cubit.state.isPlayerActive) return;
+  // A later look at the record (the page shown again) replaces an earlier one not yet used.
+  const run = {};
+  latestResume.set(cubit, run);
+  lookedAgain.get(cubit)?.();
   const stored = await readStoredPlayback(store, playerId);
+  if (latestResume.get(cubit) !== run) return;
   if (!stored || cubit.isClosed || cubit.state.isPlayerActive) return;
   await tracksSettled(cubit);
-  if (cubit.isClosed || cubit.state.isPlayerActive || cubit.state.tracksStatus !== TracksStatus.tracksLoaded) return;
+  if (latestResume.get(cubit) !== run || cubit.isClosed || cubit.state.isPlayerActive || cubit.state.tracksStatus !== TracksStatus.tracksLoaded) return;
   const index = cubit.state.inactiveQueue.findIndex((q) => q.id === stored.trackId);
   const clear = () => void store.remove(resumeKey(playerId)).catch(() => {});
   if (index < 0) return clear();
@@ -230,6 +238,7 @@ export async function resumeStoredPlayback(
   if (!placeApplies(stored, revisions)) return clear();
   resumePoints.set(cubit, stored);
   let started = false;
+  lookedAgain.set(cubit, off);
   const stop = cubit.listen((s) => {
     if (started && s.activePlayerStatus === ActivePlayerStatus.error) {
       // Nothing of it will be written over the record: the next start would fail there again.
@@ -258,6 +267,7 @@ export async function resumeStoredPlayback(
   });
   function off() {
     stop();
+    if (lookedAgain.get(cubit) === off) lookedAgain.delete(cubit);
     resumePoints.set(cubit, undefined);
   }
 }
