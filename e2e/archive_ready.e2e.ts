@@ -138,3 +138,15 @@ test.describe('archives on the first screen', () => {
     await screenRoot(page, 'Dashboard page');
   });
 });
+
+test.describe('archives further down the first screen', () => {
+  test.use({ viewport: { width: 360, height: 700 } });
+
+  test('are not made ready ahead: only the cards in view are', async ({ page, openApp }) => {
+    await openApp();
+    await expect.poll(() => waitingFrames(page), IDLE_WORK).toEqual([unseen('Sound on Record')]);
+    // Idle time goes on; nothing more is made.
+    await page.waitForTimeout(1500);
+    expect(await waitingFrames(page)).toEqual([unseen('Sound on Record')]);
+  });
+});

@@ -141,3 +141,13 @@ export async function layOutAhead(
     outer.remove();
   }
 }
+
+/** The values of `attribute` on the elements that carry it and are at least partly in the viewport. */
+export function attributeValuesInView(attribute: string): Set<string> {
+  const out = new Set<string>();
+  for (const el of Array.from(document.querySelectorAll(`[${attribute}]`))) {
+    const r = el.getBoundingClientRect();
+    if (r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < window.innerHeight && r.left < window.innerWidth) out.add(el.getAttribute(attribute) ?? '');
+  }
+  return out;
+}

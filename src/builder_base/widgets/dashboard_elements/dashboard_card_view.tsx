@@ -29,6 +29,7 @@ export function DashboardCardView({ card, lazyImage = false }: { card: Dashboard
         type="button"
         className={styles.card}
         onClick={onTap}
+        data-opens={card instanceof ActivityCard ? card.model.route : undefined}
         // Title and subtitle are both the visible label, so both name the button.
         aria-labelledby={`${id}-t ${id}-s${playing ? ` ${id}-p` : ''}`}
         style={{
