@@ -95,3 +95,33 @@ export async function contentCopyReady(page: Page): Promise<void> {
     )
     .toBeGreaterThanOrEqual(wanted);
 }
+
+/** Where the archives' pages are served in the browser tests: the app's host, the next port. */
+export const contentOrigin = (): string => `http://127.0.0.1:${Number(process.env.E2E_PORT) + 1}`;
+
+/**
+ * Opens a page of an archive (a path from the site's root, e.g.
+ * `/downloaded_assets/<archive>/<page>`) in the visible web view as its page
+ * script would, by setting `location.href`; it becomes a new entry of the web
+ * view's history. Resolves with the web view's page once that page has loaded
+ * there (a new document, also when the address is the one shown already).
+ */
+export async function openFixturePage(page: Page, path: string): Promise<Frame> {
+  await screensSettled(page);
+  const from = await topWindow(page);
+  const wanted = new URL(path, contentOrigin()).href;
+  // The page goes away while this runs: its context may be gone before the answer.
+  await from
+    .evaluate((href) => {
+      (window as unknown as { __left: boolean }).__left = true;
+      location.href = href;
+    }, path)
+    .catch(() => undefined);
+  const arrived = async () => {
+    const shown = await topWindow(page).catch(() => null);
+    if (!shown || shown.url() !== wanted) return false;
+    return shown.evaluate(() => !('__left' in window) && document.readyState === 'complete').catch(() => false);
+  };
+  await expect.poll(arrived, { message: `the web view shows ${wanted}` }).toBe(true);
+  return topWindow(page);
+}
