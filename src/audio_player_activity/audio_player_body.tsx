@@ -7,6 +7,7 @@ import { PlaybackControlButtons } from '../audio_widgets/playback_control_button
 import { PlaybackSpeedButton } from '../audio_widgets/playback_speed_button';
 import type { PlaylistAnimationController } from '../audio_widgets/playlist_animation_controller';
 import { ResumePoint } from '../audio_widgets/resume_point';
+import { SleepTimerButton } from '../audio_widgets/sleep_timer_button';
 import { AudioTimeline } from '../audio_widgets/seek_bar';
 import { TitleArtistWidget } from '../audio_widgets/title_artist_widget';
 import { ContentFailureDialog } from '../builder_base/widgets/content_failure_dialog';
@@ -59,7 +60,7 @@ export function AudioPlayerBody({ controller, model, messageAnchor }: { controll
           <PlaybackControlButtons controller={controller} inactiveQueue={inactiveQueue} route={model.route} />
           <div className={styles.speedRow}>
             <PlaybackSpeedButton />
-            <span className={styles.spacer} />
+            <SleepTimerButton />
           </div>
           </div>
         </div>

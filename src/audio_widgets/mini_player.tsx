@@ -11,6 +11,7 @@ import type { NavigatorState } from '../toolkit/navigation/navigator_state';
 import { useNavigatorRoutes } from '../toolkit/navigation/navigator_view';
 import { useHolderState } from '../toolkit/state/hooks';
 import styles from './mini_player.module.css';
+import { SleepTimerLeft } from './sleep_timer_button';
 
 /**
  * A picture the browser can show for a track's art URI; the default music
@@ -73,6 +74,7 @@ export function MiniPlayer({ navigator, globalPlayer }: { navigator: NavigatorSt
           {artist && <span className={styles.artist}>{artist}</span>}
         </span>
       </button>
+      <SleepTimerLeft className={styles.sleep} />
       <button type="button" className={styles.toggle} aria-label={label} title={label} onClick={() => void (now.playing ? handler.handler?.pause() : handler.handler?.play())}>
         <svg viewBox="0 0 24 24" width={28} height={28} aria-hidden="true">
           <path d={now.playing ? 'M6.5 5h4v14h-4zM13.5 5h4v14h-4z' : 'M8 5v14l11-7z'} />

@@ -10,6 +10,7 @@ class FakeElement implements MediaElementLike {
   currentTime = 0;
   duration = NaN;
   playbackRate = 1;
+  volume = 1;
   preload = '';
   paused = true;
   error: { code: number } | null = null;
@@ -214,6 +215,17 @@ describe('HtmlAudioEngine', () => {
     await engine.setAudioSource(playlist('a'));
     await engine.setSpeed(1.5);
     expect(el.playbackRate).toBe(1.5);
+  });
+
+  it.each([
+    [0.4, 0.4],
+    [-1, 0],
+    [3, 1],
+  ])('volume %s sets the element to %s and stays through a track change', async (asked, expected) => {
+    await engine.setAudioSource(playlist('a', 'b'));
+    await engine.setVolume(asked);
+    await engine.seek(0, 1);
+    expect([el.volume, engine.volume]).toEqual([expected, expected]);
   });
 
   it('hands a late subscriber the current event first', async () => {

@@ -9,6 +9,7 @@ export interface MediaElementLike {
   currentTime: number;
   readonly duration: number;
   playbackRate: number;
+  volume: number;
   preload: string;
   readonly paused: boolean;
   readonly buffered: { readonly length: number; end(index: number): number };
@@ -149,6 +150,9 @@ export class HtmlAudioEngine implements AudioEnginePlayer {
   }
   get speed(): number {
     return this.speedValue;
+  }
+  get volume(): number {
+    return this.el.volume;
   }
   get loopMode(): LoopMode {
     return this.loop;
@@ -434,6 +438,10 @@ export class HtmlAudioEngine implements AudioEnginePlayer {
     this.speedValue = speed;
     this.el.playbackRate = speed;
     this.emitEvent();
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.el.volume = Math.min(1, Math.max(0, Number.isFinite(volume) ? volume : 1));
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {

@@ -29,6 +29,7 @@ export class FakeAudioEngine implements AudioEnginePlayer {
   position = 0;
   bufferedPosition = 0;
   speed = 1;
+  volume = 1;
   loopMode = LoopMode.off;
   shuffleModeEnabled = false;
   shuffleIndices: readonly number[] | undefined;
@@ -164,6 +165,9 @@ export class FakeAudioEngine implements AudioEnginePlayer {
   async setSpeed(speed: number): Promise<void> {
     this.speed = speed;
     this.emitEvent();
+  }
+  async setVolume(volume: number): Promise<void> {
+    this.volume = Math.min(1, Math.max(0, volume));
   }
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.loopMode = mode;

@@ -13,3 +13,4 @@ export { default as phoneInTalkIcon } from '@material-symbols/svg-400/outlined/p
 export { default as announcementOutlined } from '@material-symbols/svg-400/outlined/feedback.svg?raw';
 export { default as alarmIcon } from '@material-symbols/svg-400/outlined/alarm.svg?raw';
 export { default as addAlertOutlined } from '@material-symbols/svg-400/outlined/add_alert.svg?raw';
+export { default as bedtimeIcon } from '@material-symbols/svg-400/outlined/bedtime.svg?raw';
