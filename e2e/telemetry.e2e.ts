@@ -104,3 +104,40 @@ test('opening about from the app bar sends no navigation event', async ({ page, 
   await screenRoot(page, 'Dashboard page');
   await expect.poll(() => names(events)).toEqual(['v3-app-launch', 'v3-navigation WebViewModel', 'v3-navigation AboutModel', 'v3-navigation WebViewModel']);
 });
+
+/* Against the build with every service configured (scripts/configured_build.mjs): its keys and its collector. */
+const configured = `http://127.0.0.1:${process.env.E2E_CONFIGURED_PORT}/`;
+const ANDROID_KEY = 'android-key-0c4f';
+const IOS_KEY = 'ios-key-7a21';
+
+for (const { system, userAgent, key } of [
+  { system: 'Android', userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36', key: ANDROID_KEY },
+  { system: 'iOS', userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1', key: IOS_KEY },
+  { system: 'a desktop', userAgent: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Safari/537.36', key: ANDROID_KEY },
+]) {
+  test.describe(`on ${system}`, () => {
+    test.use({ userAgent });
+
+    test("every event carries the app's key for this system, and no console line shows a key", async ({ page }) => {
+      const events: Array<SeenEvent & { apiKey?: string }> = [];
+      const consoleLines: string[] = [];
+      page.on('console', (m) => consoleLines.push(m.text()));
+      await page.route('https://ping.app-builder.example/**', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: '{"isEnabled":true,"splashDelayMin":1,"splashDelayMax":3}' }),
+      );
+      await page.route('https://services.e2e.invalid/__analytics', async (route) => {
+        const body = route.request().postData();
+        if (body) events.push(JSON.parse(body) as SeenEvent);
+        await route.fulfill({ status: 204 });
+      });
+      await page.goto(configured);
+      await screenRoot(page, 'Dashboard page');
+      await page.getByRole('button', { name: 'Sound on Record' }).click();
+      await screenRoot(page, 'Web view page');
+      await expect.poll(() => names(events)).toEqual(['v3-app-launch', 'v3-navigation WebViewModel']);
+      expect(events.map((e) => e.apiKey)).toEqual([key, key]);
+      await consoleMarker(page, consoleLines, 'events seen');
+      expect(consoleLines.filter((l) => l.includes(ANDROID_KEY) || l.includes(IOS_KEY))).toEqual([]);
+    });
+  });
+}

@@ -21,6 +21,21 @@ describe('AnalyticsAgent', () => {
   });
 
   it.each([
+    { os: 'android', android: 'AK', ios: 'IK', key: 'AK' },
+    { os: 'ios', android: 'AK', ios: 'IK', key: 'IK' },
+    { os: 'other', android: 'AK', ios: 'IK', key: 'AK' },
+    { os: 'other', android: '', ios: 'IK', key: 'IK' },
+    { os: 'ios', android: 'AK', ios: '', key: '' },
+  ] as const)('on $os (Android key "$android", iOS key "$ios") every event carries "$key"', async ({ os, android, ios, key }) => {
+    const bodies: string[] = [];
+    const agent = new AnalyticsAgentBuilder(new BeaconTransport('http://127.0.0.1:9/c', (_u, b) => (bodies.push(b), true)), undefined, () => os).build(android, ios);
+    await agent.logEvent('v3-app-launch', {});
+    agent.setUserId('7');
+    await agent.logEvent('v3-navigation', { to: 'AboutModel' });
+    expect(bodies.map((b) => (JSON.parse(b) as AnalyticsEvent).apiKey)).toEqual([key, key]);
+  });
+
+  it.each([
     { name: 'a refused beacon', deliver: () => false, status: 'failed' },
     { name: 'a throwing transport', deliver: () => { throw new Error('quota'); }, status: 'failed' },
   ])('answers failed for $name', async ({ deliver, status }) => {
@@ -50,7 +65,7 @@ describe('sending after the paint', () => {
     const sent: string[] = [];
     let clock = 100;
     const agent = new AnalyticsAgent(
-      { androidKey: 'A', iosKey: 'I', locationReporting: false, includeBackgroundSessionsInMetrics: false, dataSaleOptOut: true },
+      { androidKey: 'A', iosKey: 'I', locationReporting: false, includeBackgroundSessionsInMetrics: false, dataSaleOptOut: true, os: 'other' },
       { deliver: (e) => (sent.push(`${e.name}@${e.time}`), e.name !== 'refused') },
       () => clock++,
       queue.run,

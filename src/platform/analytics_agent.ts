@@ -1,11 +1,16 @@
 /**
  * The usage-analytics agent. Configured once through its builder; events go
  * to the build's collector URL as JSON beacons, or, with none configured, to
- * a bounded in-memory log.
+ * a bounded in-memory log. Each event carries the app's key for the system it
+ * runs on, so a collector can tell apps apart; the key is never logged.
  */
+import { currentMobileOs, type MobileOs } from './device_info';
+
 export type EventRecordStatus = 'recorded' | 'failed' | 'eventLimitExceeded' | 'paramsLimitExceeded';
 
 export interface AnalyticsEvent {
+  /** The app's key at the collector. */
+  readonly apiKey: string;
   readonly name: string;
   readonly parameters: Readonly<Record<string, string>>;
   readonly userId: string | undefined;
@@ -25,6 +30,23 @@ export interface AnalyticsAgentOptions {
   readonly locationReporting: boolean;
   readonly includeBackgroundSessionsInMetrics: boolean;
   readonly dataSaleOptOut: boolean;
+  /** The system whose key the events carry. */
+  readonly os: MobileOs;
+}
+
+/**
+ * Android's key on Android, iOS's on iOS. Elsewhere (a desktop browser) the Android key, as the web
+ * build stands in for the Android app; with no Android key configured, the iOS one.
+ */
+function apiKeyFor(options: Pick<AnalyticsAgentOptions, 'androidKey' | 'iosKey' | 'os'>): string {
+  switch (options.os) {
+    case 'android':
+      return options.androidKey;
+    case 'ios':
+      return options.iosKey;
+    case 'other':
+      return options.androidKey !== '' ? options.androidKey : options.iosKey;
+  }
 }
 
 const MAX_PARAMS = 10;
@@ -34,6 +56,7 @@ export class AnalyticsAgent {
   private userId: string | undefined;
   private versionName: string | undefined;
   private dataSaleOptOut: boolean;
+  private readonly apiKey: string;
 
   /** `deliverLater` runs the hand-over to the transport (each in order); by default it runs at once. */
   constructor(
@@ -43,6 +66,7 @@ export class AnalyticsAgent {
     private readonly deliverLater: (deliver: () => void) => void = (deliver) => deliver(),
   ) {
     this.dataSaleOptOut = options.dataSaleOptOut;
+    this.apiKey = apiKeyFor(options);
   }
 
   setDataSaleOptOut(optOut: boolean): void {
@@ -65,6 +89,7 @@ export class AnalyticsAgent {
     if (name.length === 0 || name.length > MAX_NAME) return 'failed';
     if (Object.keys(parameters).length > MAX_PARAMS) return 'paramsLimitExceeded';
     const event: AnalyticsEvent = {
+      apiKey: this.apiKey,
       name,
       parameters: { ...parameters },
       userId: this.userId,
@@ -93,6 +118,7 @@ export class AnalyticsAgentBuilder {
   constructor(
     private readonly transport: EventTransport = new MemoryEventLog(),
     private readonly deliverLater?: (deliver: () => void) => void,
+    private readonly os: () => MobileOs = currentMobileOs,
   ) {}
 
   withLogEnabled(): this {
@@ -122,6 +148,7 @@ export class AnalyticsAgentBuilder {
         locationReporting: this.locationReporting,
         includeBackgroundSessionsInMetrics: this.includeBackgroundSessions,
         dataSaleOptOut: this.dataSaleOptOut,
+        os: this.os(),
       },
       this.transport,
       undefined,

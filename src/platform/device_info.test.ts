@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deviceInfoFrom, NO_ANDROID_SDK_LEVEL, sdkLevelForRelease } from './device_info';
+import { deviceInfoFrom, mobileOsOf, NO_ANDROID_SDK_LEVEL, sdkLevelForRelease } from './device_info';
 
 describe('Android SDK level', () => {
   it.each([
@@ -32,5 +32,18 @@ describe('Android SDK level', () => {
     { name: 'a non-Android platform', nav: { userAgent: chromeDesktop, userAgentData: { platform: 'Linux', getHighEntropyValues: async () => ({ platformVersion: '6.5.0' }) } }, level: NO_ANDROID_SDK_LEVEL },
   ])('$name', async ({ nav, level }) => {
     expect(await deviceInfoFrom(nav).androidSdkLevel()).toBe(level);
+  });
+});
+
+describe('mobile system', () => {
+  it.each([
+    { name: 'Android phone', nav: { userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36' }, os: 'android' },
+    { name: 'client hints say Android', nav: { userAgent: 'Mozilla/5.0 (X11; Linux x86_64)', userAgentData: { platform: 'Android' } }, os: 'android' },
+    { name: 'iPhone', nav: { userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1' }, os: 'ios' },
+    { name: 'iPad asking for desktop pages', nav: { userAgent: 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Safari/605.1.15', platform: 'MacIntel', maxTouchPoints: 5 }, os: 'ios' },
+    { name: 'Mac', nav: { userAgent: 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Safari/605.1.15', platform: 'MacIntel', maxTouchPoints: 0 }, os: 'other' },
+    { name: 'Linux desktop', nav: { userAgent: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Safari/537.36', platform: 'Linux x86_64' }, os: 'other' },
+  ])('$name → $os', ({ nav, os }) => {
+    expect(mobileOsOf(nav)).toBe(os);
   });
 });

@@ -43,7 +43,23 @@ interface UserAgentDataLike {
 export interface NavigatorLike {
   readonly userAgent: string;
   readonly userAgentData?: UserAgentDataLike;
+  readonly platform?: string;
+  readonly maxTouchPoints?: number;
 }
+
+/** The phone system the app runs on, for what differs per store build; `other` on desktops. */
+export type MobileOs = 'android' | 'ios' | 'other';
+
+export function mobileOsOf(nav: NavigatorLike): MobileOs {
+  const platform = nav.userAgentData?.platform;
+  if (platform === 'Android' || /\bAndroid\b/i.test(nav.userAgent)) return 'android';
+  if (platform === 'iOS' || /\b(iPhone|iPad|iPod)\b/.test(nav.userAgent)) return 'ios';
+  // iPadOS asks for desktop pages by default and names itself a Mac; only its touch screen tells.
+  if (nav.platform === 'MacIntel' && (nav.maxTouchPoints ?? 0) > 1) return 'ios';
+  return 'other';
+}
+
+export const currentMobileOs = (): MobileOs => mobileOsOf(navigator as NavigatorLike);
 
 export function deviceInfoFrom(nav: NavigatorLike): DeviceInfo {
   return {

@@ -20,18 +20,19 @@ const app = {
 describe('startAnalytics', () => {
   it('configures the agent and sends the launch event, and later events go to the same agent', async () => {
     const log = new MemoryEventLog();
-    const agent = startAnalytics(app, new AnalyticsAgentBuilder(log));
+    const agent = startAnalytics(app, new AnalyticsAgentBuilder(log, undefined, () => 'ios'));
     expect(agent.options).toEqual({
       androidKey: 'ANDROIDKEY0123456789',
       iosKey: 'IOSKEY01234567890123',
       locationReporting: false,
       includeBackgroundSessionsInMetrics: false,
       dataSaleOptOut: true,
+      os: 'ios',
     });
     await sendEvent('v3-navigation', { to: 'WebViewModel' });
-    expect(log.entries.map((e) => [e.name, e.parameters, e.userId, e.versionName])).toEqual([
-      ['v3-app-launch', { builderVersion: '2.82.3', packageName: 'com.example.reader', projectId: '2291407' }, '2291407', '2.82.3'],
-      ['v3-navigation', { to: 'WebViewModel' }, '2291407', '2.82.3'],
+    expect(log.entries.map((e) => [e.name, e.parameters, e.userId, e.versionName, e.apiKey])).toEqual([
+      ['v3-app-launch', { builderVersion: '2.82.3', packageName: 'com.example.reader', projectId: '2291407' }, '2291407', '2.82.3', 'IOSKEY01234567890123'],
+      ['v3-navigation', { to: 'WebViewModel' }, '2291407', '2.82.3', 'IOSKEY01234567890123'],
     ]);
   });
 });
