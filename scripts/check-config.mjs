@@ -1,18 +1,62 @@
 // Build-time check of the compiled-in configuration: loads it through Vite
-// (so TypeScript and CSS modules resolve as in the app) and names any bad entry.
+// (so TypeScript and CSS modules resolve as in the app) and names any bad entry
+// with its fix. A mistake is reported as a message, never as a stack trace.
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
 import { createServer } from 'vite';
 
-const server = await createServer({ logLevel: 'error', server: { middlewareMode: true, hmr: false }, appType: 'custom' });
+const is = (path, what) => {
+  try {
+    const s = statSync(path);
+    return what === 'file' ? s.isFile() : s.isDirectory();
+  } catch {
+    return false;
+  }
+};
+
+/** Files the app names outside its AppModel (the install icons), with their entries. */
+async function iconEntries(server) {
+  const layouts = is('src/builder/demo_content.ts', 'file') ? [['/src/builder/demo_content.ts', 'demoAssets']] : [['#app/config', 'app']];
+  for (const [module, name] of layouts) {
+    try {
+      const assets = (await server.ssrLoadModule(module))[name];
+      if (assets) return ['icon192', 'icon512', 'iconMaskable512', 'favicon'].filter((k) => typeof assets[k] === 'string').map((k) => [k, assets[k]]);
+    } catch {
+      // not this layout
+    }
+  }
+  return [];
+}
+
+const list = (title, lines) => console.error(`${title}:\n` + lines.map((l) => '  - ' + l).join('\n'));
+
+let server;
 try {
+  server = await createServer({ logLevel: 'error', server: { middlewareMode: true, hmr: false }, appType: 'custom' });
+} catch (e) {
+  list('Configuration errors', [`the build configuration cannot be loaded: ${e instanceof Error ? e.message : String(e)}`]);
+  process.exit(1);
+}
+try {
+  const root = server.config.publicDir;
+  const files = { isFile: (p) => is(join(root, p), 'file'), isFolder: (p) => is(join(root, p), 'folder') };
   const { buildAppModel } = await server.ssrLoadModule('/src/builder/app_model_from_config.ts');
-  const { configurationProblems } = await server.ssrLoadModule('/src/builder/config_check.ts');
-  const problems = configurationProblems(buildAppModel());
-  if (problems.length > 0) {
-    console.error('Configuration errors:\n' + problems.map((p) => '  - ' + p).join('\n'));
+  const { checkConfiguration } = await server.ssrLoadModule('/src/builder/config_check.ts');
+  const report = checkConfiguration(buildAppModel, files);
+  const errors = [...report.errors];
+  for (const [entry, path] of await iconEntries(server)) {
+    if (!files.isFile(path)) errors.push(`${entry}: the icon "${path}" does not exist; add the file to the app's assets or correct the path`);
+  }
+  if (report.warnings.length > 0) list('Configuration warnings', report.warnings);
+  if (errors.length > 0) {
+    list('Configuration errors', errors);
     process.exitCode = 1;
   } else {
-    console.log('Configuration check: ok');
+    console.log('Configuration check: ok' + (report.warnings.length > 0 ? ` (${report.warnings.length} warnings)` : ''));
   }
+} catch (e) {
+  list('Configuration errors', [`the configuration cannot be loaded: ${e instanceof Error ? e.message : String(e)}`]);
+  process.exitCode = 1;
 } finally {
   await server.close();
 }

@@ -2,6 +2,12 @@ import type { AppModel } from '../builder_base/models/app_model';
 import { decodeBody } from '../builder_base/services/agreement/agreement_dialog';
 import type { FirstRunPopupDialogModel } from '../builder_base/services/agreement/first_run_popup_dialog_model';
 import { DashboardModel } from '../dashboard_activity/dashboard_model';
+import { AudioPlayerModel } from '../audio_player_activity/audio_player_model';
+import { DashboardCard } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
+import { AudioSourceType, AudiosListContentSource } from '../content_source/audio_model';
+import { fontStack, UnknownFontFamilyError } from '../toolkit/theme/fonts';
+import type { ThemeData } from '../toolkit/theme/theme_data';
+import { WebViewModel } from '../web_view_activity/web_view_model';
 
 /** A first-run dialog body is a page or two of text; far more freezes the screen while it is parsed. */
 export const MAX_DIALOG_BODY_BYTES = 64 * 1024;
@@ -89,4 +95,207 @@ export function configurationProblems(app: AppModel): string[] {
     if (problem) problems.push(problem);
   }
   return problems;
+}
+
+/** What the check needs to know of the build's files. Paths are relative to the asset root. */
+export interface ConfigFiles {
+  isFile(path: string): boolean;
+  isFolder(path: string): boolean;
+}
+
+export interface ConfigurationReport {
+  /** The build stops on these. */
+  readonly errors: readonly string[];
+  /** Shown, the build goes on. */
+  readonly warnings: readonly string[];
+}
+
+const hex8 = (c: number) => '0x' + c.toString(16).toUpperCase().padStart(8, '0');
+const ROUTE_PATTERNS: Readonly<Record<string, { pattern: RegExp; example: string }>> = {
+  DashboardModel: { pattern: /^\/dashboard_\d{10}_[0-9a-f]{10}$/, example: '/dashboard_1619443289_c5e48c0893' },
+  WebViewModel: { pattern: /^\/htmlarchive_\d{10}_[0-9a-f]{10}$/, example: '/htmlarchive_1620217305_f574a5b8fe' },
+  AudioPlayerModel: { pattern: /^\/audioplayer_\d{10}_[0-9a-f]{10}$/, example: '/audioplayer_1621964834_93451cbde7' },
+  AboutModel: { pattern: /^\/about$/, example: '/about' },
+};
+const LINK_CARD_KEY = /^linkcard_\d{10}_[0-9a-f]{10}$/;
+/** WCAG AA for body text. */
+export const MIN_CONTRAST = 4.5;
+
+function relativeLuminance(c: number): number {
+  const ch = (shift: number) => {
+    const v = ((c >>> shift) & 0xff) / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * ch(16) + 0.7152 * ch(8) + 0.0722 * ch(0);
+}
+
+/** `top` painted over the opaque `under`. */
+function over(top: number, under: number): number {
+  const a = (top >>> 24) / 255;
+  const mix = (shift: number) => Math.round(((top >>> shift) & 0xff) * a + ((under >>> shift) & 0xff) * (1 - a));
+  return (0xff000000 | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
+}
+
+function contrastOnOpaque(text: number, background: number): number {
+  const [a, b] = [relativeLuminance(over(text, background)), relativeLuminance(background)];
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}
+
+/**
+ * Contrast of text on a background. A see-through background shows a picture or the screen beneath,
+ * which the configuration does not fix: the best of a black and a white underlay is taken, so only
+ * text unreadable over anything counts.
+ */
+export function contrastRatio(text: number, background: number): number {
+  if (background >>> 24 === 0xff) return contrastOnOpaque(text, background);
+  return Math.max(contrastOnOpaque(text, over(background, 0xff000000)), contrastOnOpaque(text, over(background, 0xffffffff)));
+}
+
+type Painted = 'painted' | 'maybe see-through';
+
+/** Every colour of a theme with its entry name; `painted` where it is drawn as it is (texts, icons, bars, dialogs). */
+function themeColours(entry: string, t: ThemeData): Array<[string, number | undefined, Painted]> {
+  const out: Array<[string, number | undefined, Painted]> = [];
+  const s = t.colorScheme;
+  for (const key of ['primary', 'onPrimary', 'secondary', 'onSecondary', 'error', 'onError', 'surface', 'onSurface', 'primaryContainer', 'secondaryContainer', 'background', 'onBackground'] as const) {
+    out.push([`${entry}.colorScheme.${key}`, s[key], key.startsWith('on') ? 'painted' : 'maybe see-through']);
+  }
+  for (const key of ['primaryColor', 'canvasColor', 'scaffoldBackgroundColor', 'cardColor', 'bottomAppBarColor'] as const) out.push([`${entry}.${key}`, t[key], 'maybe see-through']);
+  out.push([`${entry}.dialogBackgroundColor`, t.dialogBackgroundColor, 'painted']);
+  for (const tt of ['textTheme', 'primaryTextTheme'] as const) {
+    for (const [role, style] of Object.entries(t[tt])) out.push([`${entry}.${tt}.${role}.color`, style.color, 'painted']);
+  }
+  out.push([`${entry}.iconTheme.color`, t.iconTheme.color, 'painted'], [`${entry}.primaryIconTheme.color`, t.primaryIconTheme.color, 'painted']);
+  const bar = t.appBarTheme;
+  out.push(
+    [`${entry}.appBarTheme.backgroundColor`, bar.backgroundColor, 'painted'],
+    [`${entry}.appBarTheme.iconTheme.color`, bar.iconTheme.color, 'painted'],
+    [`${entry}.appBarTheme.actionsIconTheme.color`, bar.actionsIconTheme.color, 'painted'],
+    [`${entry}.appBarTheme.titleTextStyle.color`, bar.titleTextStyle.color, 'painted'],
+    [`${entry}.cardTheme.color`, t.cardTheme.color, 'maybe see-through'],
+    [`${entry}.cardTheme.outline`, t.cardTheme.outline, 'maybe see-through'],
+    [`${entry}.dividerTheme.color`, t.dividerTheme.color, 'maybe see-through'],
+  );
+  return out;
+}
+
+function themeFonts(entry: string, t: ThemeData): Array<[string, string | undefined]> {
+  const out: Array<[string, string | undefined]> = [];
+  for (const tt of ['textTheme', 'primaryTextTheme'] as const) {
+    for (const [role, style] of Object.entries(t[tt])) out.push([`${entry}.${tt}.${role}.fontFamily`, style.fontFamily]);
+  }
+  out.push([`${entry}.appBarTheme.titleTextStyle.fontFamily`, t.appBarTheme.titleTextStyle.fontFamily]);
+  return out;
+}
+
+function colourProblem(entry: string, c: number, painted: Painted, errors: string[], warnings: string[]): void {
+  if (!Number.isInteger(c) || c < 0) errors.push(`${entry} is ${c}: a colour is a 32-bit number 0xAARRGGBB, for example 0xFF1E88E5 (opaque blue)`);
+  else if (c > 0xffffffff) errors.push(`${entry} is 0x${c.toString(16).toUpperCase()}, more than 32 bits: write it as 0xAARRGGBB (8 hex digits), for example 0xFF${(c & 0xffffff).toString(16).toUpperCase().padStart(6, '0')}`);
+  else if (painted === 'painted' && c >>> 24 === 0) {
+    warnings.push(`${entry} is ${hex8(c)}: fully transparent, so it is not seen; a colour written as 0xRRGGBB has alpha 0 — write 0xFF${(c & 0xffffff).toString(16).toUpperCase().padStart(6, '0')} for it opaque`);
+  }
+}
+
+function fontProblem(entry: string, family: string | undefined, errors: string[]): void {
+  if (family === undefined) return;
+  try {
+    fontStack(family);
+  } catch {
+    errors.push(`${entry}: no font family by name '${family}' is installed; install its package (npm install @fontsource/${family.toLowerCase().replace(/\s+/g, '-')}) or name an installed family`);
+  }
+}
+
+function contrastProblem(entry: string, text: number | undefined, background: number | undefined, errors: string[]): void {
+  if (text === undefined || background === undefined || !validColour(text) || !validColour(background)) return;
+  const ratio = contrastRatio(text, background);
+  if (ratio < MIN_CONTRAST) {
+    errors.push(`${entry}: text ${hex8(text)} on ${hex8(background)} has a contrast of ${ratio.toFixed(2)}:1, under ${MIN_CONTRAST}:1; make the text or its background lighter or darker`);
+  }
+}
+
+const validColour = (c: number) => Number.isInteger(c) && c >= 0 && c <= 0xffffffff;
+
+/**
+ * The whole check: the structural problems above, then the files the configuration names, colours,
+ * routes and ids, fonts and the contrast of text where it is painted (app bars, dialogs, drawer, cards).
+ */
+export function configurationReport(app: AppModel, files: ConfigFiles): ConfigurationReport {
+  const errors = configurationProblems(app);
+  const warnings: string[] = [];
+  const file = (entry: string, path: string | undefined, what: string) => {
+    if (path !== undefined && path !== '' && !files.isFile(path)) errors.push(`${entry}: the ${what} "${path}" does not exist; add the file to the app's assets or correct the path`);
+  };
+
+  const themes = new Map<ThemeData, string>([[app.globalTheme, 'globalTheme']]);
+  for (const a of app.activityList) if (a.model.theme && !themes.has(a.model.theme)) themes.set(a.model.theme, `${a.model.route} theme`);
+  for (const [theme, entry] of themes) {
+    for (const [name, c, painted] of themeColours(entry, theme)) if (c !== undefined) colourProblem(name, c, painted, errors, warnings);
+    for (const [name, family] of themeFonts(entry, theme)) fontProblem(name, family, errors);
+    const bar = theme.appBarTheme;
+    contrastProblem(`${entry} app bar title`, bar.titleTextStyle.color ?? theme.colorScheme.onSurface, bar.backgroundColor ?? theme.colorScheme.surface, errors);
+    contrastProblem(`${entry} dialog text`, theme.colorScheme.onSurface, theme.dialogBackgroundColor, errors);
+    contrastProblem(`${entry} dialog buttons`, theme.colorScheme.primary, theme.dialogBackgroundColor, errors);
+  }
+  const g = app.globalTheme.colorScheme;
+  contrastProblem('appDrawer entries (globalTheme colorScheme.onBackground on colorScheme.background)', g.onBackground, g.background, errors);
+  file('appDrawer headerImage', app.appDrawer.headerImage, 'picture');
+
+  const routeOwners = new Map<string, string>();
+  app.activityList.forEach((a, i) => {
+    const m = a.model;
+    const entry = `activityList[${i}] (${m.kindName} ${m.route})`;
+    const rule = ROUTE_PATTERNS[m.kindName];
+    if (rule && !rule.pattern.test(m.route)) errors.push(`${entry}: the route does not follow the pattern of its kind; write it like "${rule.example}"`);
+    routeOwners.set(m.route, entry);
+    file(`${entry} backgroundImage`, m.backgroundImage, 'picture');
+    if (m instanceof WebViewModel) {
+      const folder = m.initialUrl.slice(0, m.initialUrl.lastIndexOf('/'));
+      if (folder !== '' && !files.isFolder(folder)) errors.push(`${entry} initialUrl: the archive folder "${folder}" does not exist; add the archive's folder to the app's assets or correct initialUrl`);
+      else file(`${entry} initialUrl`, m.initialUrl, 'initial page');
+    }
+    if (m instanceof AudioPlayerModel && m.contentSource instanceof AudiosListContentSource) {
+      m.contentSource.audios.forEach((t, n) => {
+        if (t.sourceType === AudioSourceType.assets) file(`${entry} track ${n + 1} ("${t.meta.title}")`, t.location, 'track');
+      });
+    }
+    const theme = a.model.theme ?? app.globalTheme;
+    for (const [key, w] of a.dashboardCards) {
+      if (!(w instanceof DashboardCard)) continue;
+      const cardEntry = `${m.route} card "${key}"`;
+      if (!key.startsWith('/') && !LINK_CARD_KEY.test(key)) errors.push(`${cardEntry}: a link card's key follows the pattern "linkcard_<10-digit seconds>_<10 hex digits>", like "linkcard_1752236690_3fa9c1d2e4"`);
+      file(`${cardEntry} image`, w.image, 'picture');
+      for (const [name, c] of [['cardColor', w.cardColor], ['captionColor', w.captionColor], ['titleStyle.color', w.titleStyle.color], ['subtitleStyle.color', w.subtitleStyle.color], ['shape.outline', w.shape.outline]] as const) {
+        if (c !== undefined) colourProblem(`${cardEntry} ${name}`, c, name.endsWith('Style.color') ? 'painted' : 'maybe see-through', errors, warnings);
+      }
+      fontProblem(`${cardEntry} titleStyle.fontFamily`, w.titleStyle.fontFamily, errors);
+      fontProblem(`${cardEntry} subtitleStyle.fontFamily`, w.subtitleStyle.fontFamily, errors);
+      // Without a picture the caption lies on the card's own colour.
+      const under = !w.image && validColour(w.cardColor) && w.cardColor >>> 24 === 0xff ? over(w.captionColor, w.cardColor) : w.captionColor;
+      contrastProblem(`${cardEntry} title`, w.titleStyle.color ?? theme.textTheme.titleLarge.color, under, errors);
+      if (w.subtitleText !== '') contrastProblem(`${cardEntry} subtitle`, w.subtitleStyle.color ?? theme.textTheme.titleMedium.color, under, errors);
+    }
+  });
+  const linkKeys = new Map<string, string>();
+  for (const a of app.activityList) {
+    for (const key of a.dashboardCards.keys()) {
+      if (key.startsWith('/')) continue;
+      const first = linkKeys.get(key);
+      if (first !== undefined && first !== a.model.route) errors.push(`${a.model.route} card "${key}": the link card key is used by ${first} too; give each link card its own key`);
+      else linkKeys.set(key, a.model.route);
+    }
+  }
+  return { errors, warnings };
+}
+
+/** Builds the configuration and checks it; a configuration that cannot be built is one error naming why. */
+export function checkConfiguration(build: () => AppModel, files: ConfigFiles): ConfigurationReport {
+  let app: AppModel;
+  try {
+    app = build();
+  } catch (e) {
+    const message = e instanceof Error ? e.message : String(e);
+    const fix = e instanceof UnknownFontFamilyError ? "; install the family's package (npm install @fontsource/<family>) or name an installed family" : '';
+    return { errors: [`the configuration cannot be built: ${message}${fix}`], warnings: [] };
+  }
+  return configurationReport(app, files);
 }
