@@ -32,7 +32,7 @@ const list = (title, lines) => console.error(`${title}:\n` + lines.map((l) => ' 
 
 let server;
 try {
-  server = await createServer({ logLevel: 'error', server: { middlewareMode: true, hmr: false }, appType: 'custom' });
+  server = await createServer({ logLevel: 'error', server: { middlewareMode: true, hmr: false, ws: false }, appType: 'custom' });
 } catch (e) {
   list('Configuration errors', [`the build configuration cannot be loaded: ${e instanceof Error ? e.message : String(e)}`]);
   process.exit(1);
