@@ -44,6 +44,15 @@ ul.links li { margin: .45em 0; }
 ul.links small { display: block; color: var(--muted); font: 13px/1.35 system-ui, "DejaVu Sans", sans-serif; }
 aside.app ul.links small { color: #cbbff0; }
 footer { text-align: center; font: 13px/1.5 system-ui, "DejaVu Sans", sans-serif; color: var(--muted); padding: 20px 18px 36px; }
+/* A phone on its side: banner, page list and picture would fill the first view; the text starts beside the picture. */
+@media (orientation: landscape) and (max-height: 500px) {
+  header.top { padding: 8px 18px 6px; }
+  header.top h1 { font-size: 1.25em; margin-top: 2px; }
+  nav.pages { padding: 6px 14px; }
+  main { max-width: none; }
+  figure { float: right; width: 42%; margin: 8px 0 8px 18px; }
+  figcaption { padding: 4px 0 0; }
+}
 `;
 
 const img = (file, alt, caption, w = 960, h = 540) =>

@@ -17,6 +17,11 @@ export function viewportHeight(): number {
   return document.documentElement.clientHeight;
 }
 
+/** The viewport's width without scroll bars, CSS pixels. */
+export function viewportWidth(): number {
+  return document.documentElement.clientWidth;
+}
+
 /** Calls `fn` whenever the viewport changes size; where sizes cannot be watched, never. */
 export function watchViewportSize(fn: () => void): () => void {
   if (typeof ResizeObserver === 'undefined') return () => {};

@@ -1,5 +1,5 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
-import { focusedElement } from '#/platform/dom';
+import { focusedElement, viewportHeight, viewportWidth, watchViewportSize } from '#/platform/dom';
 import { useOptionalRouteScope } from '../navigation/navigator_view';
 import styles from './menu.module.css';
 
@@ -67,7 +67,12 @@ export function AnchoredMenu({
   };
   // Before the browser takes the next key: a key pressed between paint and a later focus would go past the menu.
   useLayoutEffect(() => {
-    if (open) menu.current?.querySelector<HTMLElement>(`${ITEM}:not(:disabled)`)?.focus();
+    if (!open || !menu.current) return;
+    const m = menu.current;
+    const keepInView = () => keepInViewport(m);
+    keepInView();
+    m.querySelector<HTMLElement>(`${ITEM}:not(:disabled)`)?.focus({ preventScroll: true });
+    return watchViewportSize(keepInView);
   }, [open]);
   useEffect(() => () => remove.current?.(), []);
 
@@ -130,4 +135,29 @@ export function AnchoredMenu({
       )}
     </span>
   );
+}
+
+const EDGE_PX = 8;
+
+/**
+ * Moves the open menu back inside the viewport (narrow screens, large text,
+ * landscape), and lets it scroll when it is taller than the viewport. Read
+ * from layout offsets: the opening animation scales it.
+ */
+function keepInViewport(m: HTMLElement): void {
+  m.style.translate = '';
+  m.style.maxHeight = '';
+  const anchor = m.offsetParent?.getBoundingClientRect();
+  if (!anchor) return;
+  const vw = viewportWidth();
+  const vh = viewportHeight();
+  const room = vh - 2 * EDGE_PX;
+  if (m.offsetHeight > room) m.style.maxHeight = `${room}px`;
+  const left = anchor.left + m.offsetLeft;
+  const top = anchor.top + m.offsetTop;
+  const width = m.offsetWidth;
+  const height = Math.min(m.offsetHeight, room);
+  const dx = left < EDGE_PX ? EDGE_PX - left : left + width > vw - EDGE_PX ? Math.max(EDGE_PX - left, vw - EDGE_PX - (left + width)) : 0;
+  const dy = top < EDGE_PX ? EDGE_PX - top : top + height > vh - EDGE_PX ? vh - EDGE_PX - (top + height) : 0;
+  if (dx !== 0 || dy !== 0) m.style.translate = `${Math.round(dx)}px ${Math.round(dy)}px`;
 }

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import styles from './widgets.module.css';
-import { viewportHeight, watchViewportSize } from '#/platform/dom';
+import { sizeWatcher, viewportHeight, watchViewportSize } from '#/platform/dom';
 import { browserTimers } from '#/platform/timers';
 
 export interface SnackBarOptions {
@@ -14,6 +14,14 @@ export interface SnackBarOptions {
 }
 
 const ANCHOR_GAP_PX = 8;
+/** Space kept free above a bar at the foot, so the content it made room for does not touch it. */
+const ROOM_GAP_PX = 8;
+
+/**
+ * The custom property on the host's parent that says how much of the foot a
+ * bar takes: the app pads its content by it, so no control lies under the bar.
+ */
+export const snackRoomProperty = '--snack-room';
 
 interface SnackBarApi {
   /** Shows the bar in place of any other; the answer names it for `hide`. */
@@ -55,6 +63,31 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
     };
     place();
     return watchViewportSize(place);
+  }, [current]);
+  // While a bar shows at the foot, the content above makes room for it.
+  useLayoutEffect(() => {
+    const el = host.current;
+    const parent = el?.parentElement;
+    if (!el || !parent) return;
+    const bar = el.firstElementChild;
+    if (!current || current.anchor || !bar) {
+      parent.style.removeProperty(snackRoomProperty);
+      return;
+    }
+    const measure = () => {
+      // The host, not the bar: the bar slides in with a transform.
+      const top = el.getBoundingClientRect().top;
+      parent.style.setProperty(snackRoomProperty, `${Math.max(0, Math.ceil(viewportHeight() - top + ROOM_GAP_PX))}px`);
+    };
+    measure();
+    const watcher = sizeWatcher(measure);
+    watcher.observe(bar);
+    const stopViewport = watchViewportSize(measure);
+    return () => {
+      watcher.disconnect();
+      stopViewport();
+      parent.style.removeProperty(snackRoomProperty);
+    };
   }, [current]);
   return (
     <SnackBarContext.Provider value={api}>

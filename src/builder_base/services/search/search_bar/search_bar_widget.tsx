@@ -40,7 +40,7 @@ export function SearchBarWidget({ onQueryChanged, height }: { onQueryChanged: (t
 
   return (
     <SearchBarSizeTransition isOpen={isOpen}>
-      <div className={styles.barBox} style={{ height }}>
+      <div className={styles.barBox} style={{ minHeight: height }}>
         <SearchTextField onQueryChanged={onQueryChanged} />
       </div>
     </SearchBarSizeTransition>
