@@ -10,6 +10,7 @@ import { dropUnusedParsers } from './scripts/precache.mjs';
 import { prerenderPlugin } from './scripts/prerender.mjs';
 import { reactToPreact } from './scripts/preact_alias.mjs';
 import { srcAlias } from './scripts/src_alias.mjs';
+import { appAlias, mergedPublicDir } from './scripts/app.mjs';
 import { startPagePlugin } from './scripts/start_page.mjs';
 import { trackRevisionsPlugin } from './scripts/track_revisions.mjs';
 import { contentWorkerScript } from './src/content_sw';
@@ -23,6 +24,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
   await writeSolidIconFont(iconCodePoints, iconFont);
   return {
     base: './',
+    publicDir: mergedPublicDir(),
     plugins: [
       react(),
       archiveIndexPlugin(),
@@ -54,7 +56,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
       prerenderPlugin(firstScreen),
       startPagePlugin(),
     ],
-    resolve: { alias: [srcAlias(), ...reactToPreact, { find: /^@icon-font\/fa-solid-900\.woff2$/, replacement: iconFont }] },
+    resolve: { alias: [srcAlias(), appAlias(), ...reactToPreact, { find: /^@icon-font\/fa-solid-900\.woff2$/, replacement: iconFont }] },
     worker: { format: 'es' },
     build: {
       target: 'es2022',

@@ -1,11 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { srcAlias } from './scripts/src_alias.mjs';
+import { appAlias, appPublicDir } from './scripts/app.mjs';
 import { trackRevisionsPlugin } from './scripts/track_revisions.mjs';
 
 export default defineConfig({
   plugins: [react(), trackRevisionsPlugin()],
-  resolve: { alias: [srcAlias()] },
+  publicDir: appPublicDir(),
+  resolve: { alias: [srcAlias(), appAlias()] },
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
     environment: 'happy-dom',

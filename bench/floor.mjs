@@ -5,6 +5,7 @@ import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { createServer } from 'vite';
 import { srcAlias } from '../scripts/src_alias.mjs';
+import { appAlias, appPublicDir } from '../scripts/app.mjs';
 
 const esc = (s) => String(s).replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
 const css = (argb) => {
@@ -13,8 +14,8 @@ const css = (argb) => {
 };
 
 /** Writes the floor page for the configured dashboard into `outDir` (assets copied from `publicDir`). */
-export async function writeFloorPage(outDir, publicDir = 'public') {
-  const server = await createServer({ configFile: false, resolve: { alias: [srcAlias()] }, logLevel: 'error', server: { middlewareMode: true, hmr: false, ws: false }, appType: 'custom' });
+export async function writeFloorPage(outDir, publicDir = appPublicDir()) {
+  const server = await createServer({ configFile: false, resolve: { alias: [srcAlias(), appAlias()] }, logLevel: 'error', server: { middlewareMode: true, hmr: false, ws: false }, appType: 'custom' });
   let page;
   try {
     const { buildAppModel } = await server.ssrLoadModule('/src/builder/app_model_from_config.ts');

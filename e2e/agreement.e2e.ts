@@ -11,7 +11,7 @@ const stored = (page: Page) =>
 
 /** Serves the build with `html` as the licence body in place of the configured one. */
 async function serveLicenceBody(page: Page, html: string) {
-  const configured = /licenseAgreementBody:\s*'([A-Za-z0-9+/=]+)'/.exec(readFileSync('src/builder/demo_content.ts', 'utf8'))?.[1];
+  const configured = /licenseAgreementBody:\s*'([A-Za-z0-9+/=]+)'/.exec(readFileSync('apps/demo/content.ts', 'utf8'))?.[1];
   expect(configured).toBeTruthy();
   const encoded = Buffer.from(html, 'utf8').toString('base64');
   await page.route('**/*.js', async (route) => {

@@ -19,7 +19,7 @@ async function open(page: Page, openApp: (hash?: string) => Promise<void>) {
 
 /** The first attached picture of a demo track, cut from its APIC frame (ID3v2.3, no unsync). */
 function embeddedPicture(path: string): number[] {
-  const b = readFileSync(`public/${path}`);
+  const b = readFileSync(`apps/demo/public/${path}`);
   const size = (b[6]! << 21) | (b[7]! << 14) | (b[8]! << 7) | b[9]!;
   let at = 10;
   while (at < size + 10) {

@@ -162,7 +162,7 @@ export type Fault = '404' | 'abort' | 'corrupt';
 
 /** Makes every request for `file` fail the way `fault` says; returns a function that lets it through again. */
 export async function failTrack(page: Page, file: string, fault: Fault): Promise<() => Promise<void>> {
-  const garbage = Buffer.alloc(readFileSync(`public/${file}`).length, 0x5a);
+  const garbage = Buffer.alloc(readFileSync(`apps/demo/public/${file}`).length, 0x5a);
   const handler = async (route: Route) => {
     if (fault === '404') await route.fulfill({ status: 404, body: 'not found' });
     else if (fault === 'abort') await route.abort('failed');
@@ -174,7 +174,7 @@ export async function failTrack(page: Page, file: string, fault: Fault): Promise
 
 /** The track's bytes with the picture of its ID3v2 APIC frame overwritten by `fill` (same length, same tag). */
 export function withSpoiltPicture(file: string, fill = 0x21): Buffer {
-  const b = Buffer.from(readFileSync(`public/${file}`));
+  const b = Buffer.from(readFileSync(`apps/demo/public/${file}`));
   const size = (b[6]! << 21) | (b[7]! << 14) | (b[8]! << 7) | b[9]!;
   let at = 10;
   while (at < size + 10) {

@@ -130,7 +130,7 @@ test.describe('the resume record at a track change names the new track at its st
 });
 
 /** The revision the build gives a track's file: the start of the hash of its bytes. */
-const revisionOf = (file: string) => createHash('sha256').update(readFileSync(`public/${file}`)).digest('hex').slice(0, 16);
+const revisionOf = (file: string) => createHash('sha256').update(readFileSync(`apps/demo/public/${file}`)).digest('hex').slice(0, 16);
 
 test.describe('a stored place that does not apply is given up: the track starts at its beginning, and the message does not come back', () => {
   const track05 = `asset:///${TRACK_05}`;

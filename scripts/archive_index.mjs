@@ -5,6 +5,7 @@ import { readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { createServer } from 'vite';
 import { srcAlias } from './src_alias.mjs';
+import { appAlias, appPublicDir } from './app.mjs';
 
 /** Every page of every archive that the configuration opens, in configuration order. */
 export async function archivePages(appModel, publicDir) {
@@ -23,7 +24,7 @@ export async function buildArchiveIndexFile(root = process.cwd()) {
   const server = await createServer({
     root,
     configFile: false,
-    resolve: { alias: [srcAlias(root)] },
+    resolve: { alias: [srcAlias(root), appAlias(root)] },
     logLevel: 'error',
     server: { middlewareMode: true, hmr: false, ws: false },
     appType: 'custom',
@@ -32,7 +33,7 @@ export async function buildArchiveIndexFile(root = process.cwd()) {
   try {
     const { buildAppModel } = await server.ssrLoadModule('/src/builder/app_model_from_config.ts');
     const { buildArchiveIndex, ARCHIVE_INDEX_ASSET } = await server.ssrLoadModule('/src/builder_base/services/search/archive_index.ts');
-    const pages = await archivePages(buildAppModel(), path.join(root, 'public'));
+    const pages = await archivePages(buildAppModel(), appPublicDir(root));
     return { fileName: ARCHIVE_INDEX_ASSET, source: buildArchiveIndex(pages) };
   } finally {
     await server.close();

@@ -6,6 +6,7 @@ import { createServer } from 'vite';
 import react from '@vitejs/plugin-react';
 import { reactToPreact } from './preact_alias.mjs';
 import { srcAlias } from './src_alias.mjs';
+import { appAlias } from './app.mjs';
 import { prerenderFirstScreen } from './prerender.mjs';
 import { solidIconCodePoints } from './icon_font.mjs';
 
@@ -50,17 +51,17 @@ export async function loadBuildInputs() {
     configFile: false,
     logLevel: 'error',
     plugins: [react()],
-    resolve: { alias: [srcAlias(), ...reactToPreact] },
+    resolve: { alias: [srcAlias(), appAlias(), ...reactToPreact] },
     server: { middlewareMode: true, hmr: false, ws: false },
     appType: 'custom',
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   try {
     const { buildAppModel } = await server.ssrLoadModule('/src/builder/app_model_from_config.ts');
-    const { demoAssets } = await server.ssrLoadModule('/src/builder/demo_content.ts');
+    const { app } = await server.ssrLoadModule('#app/config');
     const appModel = buildAppModel();
     return {
-      manifest: manifestFromAppModel(appModel, demoAssets),
+      manifest: manifestFromAppModel(appModel, app.icons),
       firstScreen: await prerenderFirstScreen(server),
       iconCodePoints: solidIconCodePoints(appModel),
     };

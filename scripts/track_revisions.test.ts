@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { trackRevisions } from './track_revisions.mjs';
 
-const TRACK = 'public/downloaded_assets/audioplayer_1621964834_93451cbde7/file_1621964840799.mp3';
+const TRACK = 'apps/demo/public/downloaded_assets/audioplayer_1621964834_93451cbde7/file_1621964840799.mp3';
 
 describe('trackRevisions', () => {
   let dir = '';

@@ -13,7 +13,7 @@ export const keys = {
 
 const DA = 'downloaded_assets';
 
-/** Asset paths relative to public/ (the app's asset root). */
+/** Asset paths relative to the asset root (apps/demo/public/; the runtime's in runtime_assets/). */
 export const assets = {
   dashboardBackground: `${DA}/file_1619443290417.jpg`,
   drawerHeader: `${DA}/file_1749480918453.png`,

@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Generates the demo app's content under public/ and src/builder/demo_content.ts.
+// Generates the demo app's content under apps/demo/public/ and apps/demo/content.ts
+// (and the runtime's own error page and music icon under runtime_assets/).
 //
 //   node scripts/content/generate.mjs            # everything
 //   node scripts/content/generate.mjs audio html # only some parts: audio images html pages texts

@@ -6,7 +6,11 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
-export const PUBLIC = join(REPO, 'public');
+/** The demo app's assets. */
+export const PUBLIC = join(REPO, 'apps/demo/public');
+/** The runtime's own assets (the error page, the default music icon), beside every app's. */
+export const RUNTIME_ASSETS = join(REPO, 'runtime_assets');
+const RUNTIME_FOLDERS = ['assets/', 'packages/'];
 
 /** Runs a tool; throws with its stderr on failure. Returns stdout as text. */
 export function run(cmd, args, options = {}) {
@@ -34,9 +38,9 @@ export function ensureDir(file) {
   mkdirSync(dirname(file), { recursive: true });
 }
 
-/** Asset path (relative to public/) -> absolute path. */
+/** Asset path (relative to the asset root) -> absolute path, in the runtime's folder or the demo's. */
 export function pub(assetPath) {
-  return join(PUBLIC, assetPath);
+  return join(RUNTIME_FOLDERS.some((f) => assetPath.startsWith(f)) ? RUNTIME_ASSETS : PUBLIC, assetPath);
 }
 
 /**

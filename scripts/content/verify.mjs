@@ -2,25 +2,25 @@
 // Checks the generated content: reads every track back with music-metadata (title, artist, album, cover
 // picture, duration, sample rate, channels, bit rate), checks the tag rules of the playlist (tracks 07 and 14
 // untagged, 11 without picture, one shared artist, distinct covers), that every asset path named in
-// src/builder/demo_content.ts exists, the picture sizes, the archive pages' links and the total size.
+// apps/demo/content.ts exists, the picture sizes, the archive pages' links and the total size.
 // Exits non-zero on any failure.   Usage: node scripts/content/verify.mjs
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseFile } from 'music-metadata';
-import { PUBLIC, REPO, run } from './lib.mjs';
+import { PUBLIC, REPO, pub, run } from './lib.mjs';
 
 const problems = [];
 const fail = (msg) => problems.push(msg);
 
-// ---- demo_content.ts -------------------------------------------------------------------------------
-const tsFile = join(REPO, 'src/builder/demo_content.ts');
+// ---- content.ts ------------------------------------------------------------------------------------
+const tsFile = join(REPO, 'apps/demo/content.ts');
 const ts = readFileSync(tsFile, 'utf8');
 const trackPaths = [...ts.matchAll(/path: '([^']+\.mp3)'/g)].map((m) => m[1]);
 const assetBlock = ts.slice(ts.indexOf('export const demoAssets'), ts.indexOf('export const linkCardKeys'));
 const assetPaths = [...assetBlock.matchAll(/(\w+): '([^']+)'/g)].map((m) => [m[1], m[2]]);
-if (trackPaths.length !== 20) fail(`demo_content.ts lists ${trackPaths.length} tracks, expected 20`);
-if (assetPaths.length !== 12) fail(`demo_content.ts lists ${assetPaths.length} assets, expected 12`);
+if (trackPaths.length !== 20) fail(`content.ts lists ${trackPaths.length} tracks, expected 20`);
+if (assetPaths.length !== 12) fail(`content.ts lists ${assetPaths.length} assets, expected 12`);
 for (const p of [...trackPaths, ...assetPaths.map((a) => a[1])]) {
   if (!existsSync(join(PUBLIC, p))) fail(`missing asset ${p}`);
 }
@@ -88,7 +88,7 @@ const limits = {
 const extra = [['musicIcon', 'packages/audio_utilities/assets/music-icon.png', [512, 512, 200]]];
 console.log('\npictures:');
 for (const [name, p, lim] of [...assetPaths.map(([k, v]) => [k, v, limits[k]]), ...extra]) {
-  const file = join(PUBLIC, p);
+  const file = pub(p);
   if (!existsSync(file) || !lim) continue;
   const [w, h] = run('identify', ['-format', '%w %h', file + '[0]']).trim().split(' ').map(Number);
   const kb = statSync(file).size / 1024;

@@ -1,17 +1,15 @@
 import { AppModel } from '../builder_base/models/app_model';
-import { config } from './config';
-import { demoTexts } from './demo_content';
+import { app, config } from '#app/config';
 import { settings } from './settings';
-import { routes } from './config';
 
 /** Gathers the configuration entries into the one AppModel of the run. */
 export function buildAppModel(): AppModel {
   return new AppModel({
-    title: demoTexts.appTitle,
-    versionName: '3.2',
-    versionCode: 1010,
-    packageName: demoTexts.packageName,
-    builderVersion: '2.82.3',
+    title: app.title,
+    versionName: app.versionName,
+    versionCode: app.versionCode,
+    packageName: app.packageName,
+    builderVersion: app.builderVersion,
     activityList: config.activityList,
     globalTheme: config.globalTheme,
     appDrawer: config.appDrawer,
@@ -21,12 +19,12 @@ export function buildAppModel(): AppModel {
     nativeAds: config.nativeAds,
     launchNotice: config.launchNotice,
     licenseAgreement: config.licenseAgreement,
-    initialRoute: routes.dashboard,
+    initialRoute: app.initialRoute,
     adReporterModel: config.adReporterModel,
     analyticsAndroidKey: settings.analyticsAndroidKey,
     analyticsIosKey: settings.analyticsIosKey,
     rateAppConfig: config.rateAppConfig,
     sentryConfig: config.sentryConfig,
-    projectId: '2291407',
+    projectId: app.projectId,
   });
 }

@@ -3,7 +3,8 @@ import { AppModel } from '../builder_base/models/app_model';
 import { DashboardModel } from '../dashboard_activity/dashboard_model';
 import { ActivityCard, LinkCard } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { buildAppModel } from './app_model_from_config';
-import { config, lazyEntries, routes } from './config';
+import { config, routes } from '#app/config';
+import { lazyEntries } from './lazy_entries';
 import { LaunchNoticeModel, LicenseAgreementModel } from '../builder_base/services/agreement/first_run_popup_dialog_model';
 import { configurationProblems } from './config_check';
 

@@ -14,7 +14,7 @@ const tagWithoutPicture = demo('1621964847949'); // 11
 const demoPaths = [withPicture, noTag, tagWithoutPicture];
 
 function demoAssets(chunk = 4096): MemoryAssets {
-  return new MemoryAssets(new Map(demoPaths.map((p) => [p, new Uint8Array(readFileSync(`public/${p}`))])), chunk);
+  return new MemoryAssets(new Map(demoPaths.map((p) => [p, new Uint8Array(readFileSync(`apps/demo/public/${p}`))])), chunk);
 }
 
 /** The first attached picture found by parsing the whole file. */
@@ -93,7 +93,7 @@ describe('getAlbumCover gives up', () => {
 });
 
 describe('getAlbumCover on damaged bytes', () => {
-  const file = new Uint8Array(readFileSync(`public/${withPicture}`));
+  const file = new Uint8Array(readFileSync(`apps/demo/public/${withPicture}`));
   const tagLength = id3TagLength(file)!;
   const zeroedPicture = file.slice();
   zeroedPicture.fill(0, 20, tagLength);

@@ -23,7 +23,7 @@ const tracks = [
 const icon = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1]);
 
 async function playing(startIndex = 0, remote = false) {
-  const assets = new MemoryAssets(new Map([[DEFAULT_COVER_ASSET, icon], ...tracks.map((t) => [t.path, new Uint8Array(readFileSync(`public/${t.path}`))] as const)]));
+  const assets = new MemoryAssets(new Map([[DEFAULT_COVER_ASSET, icon], ...tracks.map((t) => [t.path, new Uint8Array(readFileSync(`apps/demo/public/${t.path}`))] as const)]));
   const { repository, files } = memoryCoverRepository(assets);
   const engines: FakeAudioEngine[] = [];
   const register: RegisterAudioHandler = async (g, index, queue) =>
@@ -66,7 +66,7 @@ async function playing(startIndex = 0, remote = false) {
   return { cubit, engine, handler, files, assets, wait, lookedUp, extracted };
 }
 
-const picture = (path: string) => _getAlbumCoverIsolate(new Uint8Array(readFileSync(`public/${path}`)));
+const picture = (path: string) => _getAlbumCoverIsolate(new Uint8Array(readFileSync(`apps/demo/public/${path}`)));
 
 describe('cover watch', () => {
   it('shows the default icon at once and the track picture one quiet period later, on screen and in the notification', async () => {

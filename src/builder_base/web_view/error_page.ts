@@ -1,7 +1,7 @@
 import type { AssetBundle } from '#/platform/asset_bundle';
 import { keepPageText, type WebResourceErrorType } from '#/platform/web_view/frame_web_view';
 
-// The page both web views show when a page cannot load (shipped in public/assets/).
+// The page both web views show when a page cannot load (shipped in runtime_assets/assets/).
 export const ERROR_PAGE_ASSET = 'assets/sys_bryxelo_error_page.html';
 export const ERROR_PAGE_FILE_NAME = 'sys_bryxelo_error_page.html';
 export const ERROR_PAGE_BASE_NAME = 'sys_bryxelo_error_page';

@@ -68,7 +68,7 @@ describe('archive index', () => {
   });
 
   it('ranks the shipped archives\' own pages', () => {
-    const root = 'public/downloaded_assets';
+    const root = 'apps/demo/public/downloaded_assets';
     const pages = readdirSync(root)
       .filter((d) => d.startsWith('htmlarchive_'))
       .flatMap((d) => readdirSync(`${root}/${d}`).filter((f) => f.endsWith('.html')).map((f) => ({ route: '/' + d, path: f, html: readFileSync(`${root}/${d}/${f}`, 'utf8') })));

@@ -103,11 +103,11 @@ describe('ArchiveSearchCubit', () => {
 });
 
 describe('searching the shipped archives', () => {
-  const root = 'public/downloaded_assets';
+  const root = 'apps/demo/public/downloaded_assets';
   const archives = readdirSync(root).filter((d) => d.startsWith('htmlarchive_'));
   const pages = archives.flatMap((d) => readdirSync(`${root}/${d}`).filter((f) => f.endsWith('.html')).map((f) => ({ route: '/' + d, path: f, html: readFileSync(`${root}/${d}/${f}`, 'utf8') })));
   const index = buildArchiveIndex(pages);
-  const searcher = lazyArchiveSearcher(() => ({ url: () => null, loadString: (p) => (p === 'archive_index.json' ? Promise.resolve(index) : readFile(`public/${p}`, 'utf8')) }));
+  const searcher = lazyArchiveSearcher(() => ({ url: () => null, loadString: (p) => (p === 'archive_index.json' ? Promise.resolve(index) : readFile(`apps/demo/public/${p}`, 'utf8')) }));
   const shipped = archives.map((d, i) => fakeActivity('/' + d, `Archive ${i}`, []));
   // Words of the menus, banners, link boxes and footers that every page repeats.
   const boilerplate = /· Lanternfield Media|Offline edition|Continue in the app|Listen to Evening Readings|©/;

@@ -1,55 +1,34 @@
 /*
- * The generated configuration of the demo app. Every entry is created on
+ * The generated configuration of the demo app (APP=demo, the default). Every entry is created on
  * its first read and the same object is returned afterwards.
  */
-import { AboutActivity } from '../about_activity/about_activity';
-import { AboutModel } from '../about_activity/about_model';
-import { AudioPlayerActivity } from '../audio_player_activity/audio_player_activity';
-import { AudioPlayerModel } from '../audio_player_activity/audio_player_model';
-import { AudioMetaModel, AudioModel, AudioSourceType, AudiosListContentSource } from '../content_source/audio_model';
-import type { BaseActivity } from '../builder_base/activities/base_activity';
-import type { BaseActivityFields } from '../builder_base/activities/base_activity_model';
-import { LeadingType, SearchType } from '../builder_base/activities/search_type';
-import type { AdController } from '../builder_base/models/app_model';
-import { AppDrawer, drawerDivider, drawerTile } from '../builder_base/models/app_drawer';
-import { fontAwesomeSolid } from '../builder_base/models/icon_glyph';
-import type { RateAppConfig } from '../builder_base/models/rate_app_config';
-import type { SentryConfig } from '../builder_base/models/sentry_config';
-import type { AdReporterModel } from '../builder_base/services/ad_reporter/ad_reporter_model';
-import { LaunchNoticeModel, LicenseAgreementModel } from '../builder_base/services/agreement/first_run_popup_dialog_model';
-import { ActivityCard, LinkCard, insets, type DashboardCardFields } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
-import { FlexibleSpaceLinkIconButton } from '../builder_base/widgets/icon_buttons/link_icon_button';
-import { DashboardActivity } from '../dashboard_activity/dashboard_activity';
-import { DashboardModel } from '../dashboard_activity/dashboard_model';
-import { WebViewActivity } from '../web_view_activity/web_view_activity';
-import { WebViewModel } from '../web_view_activity/web_view_model';
-import { Colors, withOpacity } from '../toolkit/theme/color';
-import { buildTextTheme, deriveActivityTheme, type ColorScheme, type TextStyle, type ThemeData } from '../toolkit/theme/theme_data';
-import { demoAssets, demoTexts, demoTracks, linkCardKeys } from './demo_content';
-import { settings } from './settings';
-
-type Entries = Record<string, () => unknown>;
-type Lazy<E extends Entries> = { readonly [K in keyof E]: ReturnType<E[K]> };
-
-/** Turns factories into properties that are made on first read and then kept. */
-export function lazyEntries<E extends Entries>(factories: E): Lazy<E> {
-  const out = {} as Record<string, unknown>;
-  for (const [name, make] of Object.entries(factories)) {
-    let made = false;
-    let value: unknown;
-    Object.defineProperty(out, name, {
-      enumerable: true,
-      get() {
-        if (!made) {
-          value = make();
-          made = true;
-        }
-        return value;
-      },
-    });
-  }
-  return out as Lazy<E>;
-}
+import { AboutActivity } from '#/about_activity/about_activity';
+import { AboutModel } from '#/about_activity/about_model';
+import { AudioPlayerActivity } from '#/audio_player_activity/audio_player_activity';
+import { AudioPlayerModel } from '#/audio_player_activity/audio_player_model';
+import { AudioMetaModel, AudioModel, AudioSourceType, AudiosListContentSource } from '#/content_source/audio_model';
+import type { BaseActivity } from '#/builder_base/activities/base_activity';
+import type { BaseActivityFields } from '#/builder_base/activities/base_activity_model';
+import { LeadingType, SearchType } from '#/builder_base/activities/search_type';
+import type { AdController } from '#/builder_base/models/app_model';
+import { AppDrawer, drawerDivider, drawerTile } from '#/builder_base/models/app_drawer';
+import { fontAwesomeSolid } from '#/builder_base/models/icon_glyph';
+import type { RateAppConfig } from '#/builder_base/models/rate_app_config';
+import type { SentryConfig } from '#/builder_base/models/sentry_config';
+import type { AdReporterModel } from '#/builder_base/services/ad_reporter/ad_reporter_model';
+import { LaunchNoticeModel, LicenseAgreementModel } from '#/builder_base/services/agreement/first_run_popup_dialog_model';
+import { ActivityCard, LinkCard, insets, type DashboardCardFields } from '#/builder_base/widgets/dashboard_elements/dashboard_widget';
+import { FlexibleSpaceLinkIconButton } from '#/builder_base/widgets/icon_buttons/link_icon_button';
+import { DashboardActivity } from '#/dashboard_activity/dashboard_activity';
+import { DashboardModel } from '#/dashboard_activity/dashboard_model';
+import { WebViewActivity } from '#/web_view_activity/web_view_activity';
+import { WebViewModel } from '#/web_view_activity/web_view_model';
+import { Colors, withOpacity } from '#/toolkit/theme/color';
+import { buildTextTheme, deriveActivityTheme, type ColorScheme, type TextStyle, type ThemeData } from '#/toolkit/theme/theme_data';
+import { demoAssets, demoTexts, demoTracks, linkCardKeys } from './content';
+import { lazyEntries } from '#/builder/lazy_entries';
+import type { AppInfo } from '#/builder/app_info';
+import { settings } from '#/builder/settings';
 
 export const routes = {
   audioPlayer: '/audioplayer_1621964834_93451cbde7',
@@ -350,3 +329,15 @@ type Factories = { [K in keyof Config]: () => Config[K] };
 
 /** The configuration module's entries, by name. */
 export const config: Config = buildConfig();
+
+/** The app's name, versions, ids, first screen and icons. */
+export const app: AppInfo = {
+  title: demoTexts.appTitle,
+  versionName: '3.2',
+  versionCode: 1010,
+  packageName: demoTexts.packageName,
+  builderVersion: '2.82.3',
+  projectId: '2291407',
+  initialRoute: routes.dashboard,
+  icons: { icon192: demoAssets.icon192, icon512: demoAssets.icon512, iconMaskable512: demoAssets.iconMaskable512, favicon: demoAssets.favicon },
+};
