@@ -2,6 +2,7 @@
 // time, so a stored place can be checked against the file it was taken in:
 // after a deploy that changed a track, its old place no longer applies.
 import { createHash } from 'node:crypto';
+import { appPublicDir } from './app.mjs';
 import { readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { parseBuffer } from 'music-metadata';
@@ -40,7 +41,7 @@ export async function trackRevisions(publicDir) {
 
 /** Serves the table as the module `virtual:track-revisions` (its default export). */
 export function trackRevisionsPlugin() {
-  let publicDir = path.resolve('public');
+  let publicDir = appPublicDir();
   return {
     name: 'track-revisions',
     configResolved(config) {
