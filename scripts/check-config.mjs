@@ -19,7 +19,9 @@ async function iconEntries(server) {
   const layouts = is('src/builder/demo_content.ts', 'file') ? [['/src/builder/demo_content.ts', 'demoAssets']] : [['#app/config', 'app']];
   for (const [module, name] of layouts) {
     try {
-      const assets = (await server.ssrLoadModule(module))[name];
+      const found = (await server.ssrLoadModule(module))[name];
+      // An app's folder names them in `app.icons`.
+      const assets = found?.icons ?? found;
       if (assets) return ['icon192', 'icon512', 'iconMaskable512', 'favicon'].filter((k) => typeof assets[k] === 'string').map((k) => [k, assets[k]]);
     } catch {
       // not this layout
