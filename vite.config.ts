@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -6,7 +7,7 @@ import { archiveIndexPlugin } from './scripts/archive_index.mjs';
 import { CONTENT_WORKER, contentOriginPlugin } from './scripts/content_origin.mjs';
 import { writeSolidIconFont } from './scripts/icon_font.mjs';
 import { loadBuildInputs, themeColorPlugin } from './scripts/manifest.mjs';
-import { dropUnusedParsers } from './scripts/precache.mjs';
+import { dropUnusedParsers, HASHED_NAME, withDigests, withShownFontSubsets } from './scripts/precache.mjs';
 import { prerenderPlugin } from './scripts/prerender.mjs';
 import { reactToPreact } from './scripts/preact_alias.mjs';
 import { srcAlias } from './scripts/src_alias.mjs';
@@ -22,10 +23,13 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
   // fonts.css asks for the icon font by this alias; the file is cut for this configuration.
   const iconFont = fileURLToPath(new URL(`./node_modules/.cache/icon-font/fa-solid-900-${iconCodePoints.map((c) => c.toString(16)).join('-')}.woff2`, import.meta.url));
   await writeSolidIconFont(iconCodePoints, iconFont);
+  // The offline copy's list is read from the written files.
+  let outDir = resolve('dist');
   return {
     base: './',
     publicDir: mergedPublicDir(),
     plugins: [
+      { name: 'out-dir', configResolved: (c) => void (outDir = resolve(c.root, c.build.outDir)) },
       react(),
       archiveIndexPlugin(),
       trackRevisionsPlugin(),
@@ -48,7 +52,9 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
           globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jpeg,gif,svg,webp,mp3}', 'archive_index.json'],
           globIgnores: ['**/*.ttf', '**/*.woff', 'sw.js', CONTENT_WORKER],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-          manifestTransforms: [dropUnusedParsers],
+          // Only names with Vite's content hash go by their URL alone; every other file has its revision.
+          dontCacheBustURLsMatching: HASHED_NAME,
+          manifestTransforms: [dropUnusedParsers, withShownFontSubsets(() => outDir), withDigests(() => outDir)],
         },
         devOptions: { enabled: false },
       }),

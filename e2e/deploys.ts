@@ -16,7 +16,8 @@ function filesBelow(dir: string): string[] {
 /**
  * Build B made from a copy of build A, as a deploy of a changed text would be: the file with
  * `from` says `to` instead, every hashed file gets a new name (of the same length, so the worker's
- * script keeps its size), every reference follows, and the worker's list carries the new revisions.
+ * script keeps its size), every reference follows, and the worker's list carries the new revisions
+ * and digests.
  */
 export function makeBuildB(a: string, out: string, from: string, to: string): void {
   cpSync(a, out, { recursive: true });
@@ -44,9 +45,10 @@ export function makeBuildB(a: string, out: string, from: string, to: string): vo
     if (renamed) renameSync(f, f.slice(0, f.length - name.length) + renamed);
   }
   const swPath = join(out, 'sw.js');
-  const sw = readFileSync(swPath, 'utf8').replace(/"revision":"[0-9a-f]{32}","url":"([^"]+)"/g, (_all, url: string) => {
-    const md5 = createHash('md5').update(readFileSync(join(out, url))).digest('hex');
-    return `"revision":"${md5}","url":"${url}"`;
+  const sw = readFileSync(swPath, 'utf8').replace(/\{"revision":(null|"[0-9a-f]{32}"),"sha256":"[0-9a-f]{64}","url":"([^"]+)"\}/g, (_all, revision: string, url: string) => {
+    const body = readFileSync(join(out, url));
+    const md5 = revision === 'null' ? 'null' : `"${createHash('md5').update(body).digest('hex')}"`;
+    return `{"revision":${md5},"sha256":"${createHash('sha256').update(body).digest('hex')}","url":"${url}"}`;
   });
   writeFileSync(swPath, sw);
 }

@@ -18,10 +18,17 @@ function trackPaths(): string[] {
   return readdirSync(join('dist', TRACK_FOLDER)).filter((f) => f.endsWith('.mp3')).sort().map((f) => `${TRACK_FOLDER}/${f}`);
 }
 
-/** Waits until the service worker is active and controls the page. */
+/** Waits until the service worker controls the page and its copy holds every track (saved after the shell). */
 async function offlineCopyReady(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { polling: 100 });
+  const tracksHeld = () =>
+    page.evaluate(async () => {
+      let n = 0;
+      for (const name of await caches.keys()) n += (await (await caches.open(name)).keys()).filter((r) => /\.mp3(\?|$)/.test(r.url)).length;
+      return n;
+    });
+  await expect.poll(tracksHeld, { timeout: 30_000 }).toBeGreaterThanOrEqual(trackPaths().length);
 }
 
 function visibleFrame(page: Page): FrameLocator {

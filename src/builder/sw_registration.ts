@@ -1,7 +1,7 @@
 import { developerLog } from '../platform/debug_log';
 import { documentLifecycle, type AppLifecycle } from '../platform/app_lifecycle';
-import { browserServiceWorkerHost, type ServiceWorkerHost } from '../platform/service_worker';
-import { offlineReady, updateOffer } from '../builder_base/services/offline_status/offline_status';
+import { browserServiceWorkerHost, type OfflineCopyStatus, type ServiceWorkerHost } from '../platform/service_worker';
+import { offlineCopyMessage, offlineReady, updateOffer } from '../builder_base/services/offline_status/offline_status';
 
 export interface UpdateOptions {
   /** Coming back to the front asks the server for a new version. */
@@ -12,7 +12,7 @@ export interface UpdateOptions {
 
 /**
  * Installs the offline copy once the page has loaded, so the precache does not
- * compete with the first screen for the network. A newer worker waits until the
+ * compete with the first screen for the network, and says what it holds. A newer worker waits until the
  * user restarts on it (the update notice); the app asks for one whenever it
  * comes back to the front. Every start also has the worker refill a copy that
  * lost files (Cache Storage cleared).
@@ -20,11 +20,14 @@ export interface UpdateOptions {
 export function registerOfflineCopy(
   host: ServiceWorkerHost = browserServiceWorkerHost,
   enabled = import.meta.env.PROD,
-  onFirstInstall: () => void = () => offlineReady.notify(),
+  onCopyStatus: (status: OfflineCopyStatus) => void = (status) => {
+    const message = offlineCopyMessage(status);
+    if (message !== undefined) offlineReady.notify(message);
+  },
   { lifecycle = documentLifecycle, onUpdateWaiting = (apply) => updateOffer.offer(apply) }: UpdateOptions = {},
 ): void {
   if (!enabled || !host.supported) return;
-  host.onFirstInstall(onFirstInstall);
+  host.onOfflineCopyStatus(onCopyStatus);
   host.afterPageLoad(() => {
     host
       .register('sw.js')

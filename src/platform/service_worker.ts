@@ -5,11 +5,8 @@ export interface ServiceWorkerHost {
   afterPageLoad(fn: () => void): void;
   /** Registers the script at `path` (relative to the app's base) for the app's base scope. */
   register(path: string): Promise<void>;
-  /**
-   * Runs `fn` once, when a page that no worker controlled at its start is
-   * taken over: the first install has then finished its precache.
-   */
-  onFirstInstall(fn: () => void): void;
+  /** Runs `fn` with every account of the offline copy the worker gives (after each of its passes). */
+  onOfflineCopyStatus(fn: (status: OfflineCopyStatus) => void): void;
   /** Asks the active worker to fetch again whatever its offline copy has lost. */
   repairOfflineCopy(): Promise<void>;
   /** Runs `fn` whenever a new version has installed and waits to take over (at once when one already waits). */
@@ -18,6 +15,25 @@ export interface ServiceWorkerHost {
   checkForUpdate(): Promise<void>;
   /** Has the waiting version take over, then reloads the page (same address, so the same screen). */
   applyUpdate(): Promise<void>;
+}
+
+/** What the offline copy holds, as the worker (src/sw.ts) tells it after each pass. */
+export interface OfflineCopyStatus {
+  readonly shellSaved: number;
+  readonly shellTotal: number;
+  readonly tracksSaved: number;
+  readonly tracksTotal: number;
+  /** The browser refused to store more. */
+  readonly storageFull: boolean;
+  /** Whether the pass saved anything or ran out of room (a start with the copy in place says nothing). */
+  readonly changed: boolean;
+}
+
+function copyStatusOf(data: unknown): OfflineCopyStatus | undefined {
+  if (typeof data !== 'object' || data === null || (data as { type?: unknown }).type !== 'offline-copy') return undefined;
+  const d = data as Record<string, unknown>;
+  const n = (k: string) => (typeof d[k] === 'number' ? d[k] : 0);
+  return { shellSaved: n('shellSaved'), shellTotal: n('shellTotal'), tracksSaved: n('tracksSaved'), tracksTotal: n('tracksTotal'), storageFull: d.storageFull === true, changed: d.changed === true };
 }
 
 /** The message the worker answers by refilling its offline copy; src/sw.ts listens for it. */
@@ -37,9 +53,12 @@ export const browserServiceWorkerHost: ServiceWorkerHost = {
     const base = new URL('./', document.baseURI);
     registration = await navigator.serviceWorker.register(new URL(path, base).href, { scope: base.href });
   },
-  onFirstInstall(fn) {
-    if (navigator.serviceWorker.controller !== null) return;
-    navigator.serviceWorker.addEventListener('controllerchange', () => fn(), { once: true });
+  onOfflineCopyStatus(fn) {
+    navigator.serviceWorker.addEventListener('message', (event) => {
+      const status = copyStatusOf(event.data);
+      if (status) fn(status);
+    });
+    navigator.serviceWorker.startMessages();
   },
   async repairOfflineCopy() {
     const ready = await navigator.serviceWorker.ready;

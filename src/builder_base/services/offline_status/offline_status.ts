@@ -1,24 +1,26 @@
 import { useSyncExternalStore } from 'react';
 import { browserConnectivity, type Connectivity } from '#/platform/connectivity';
+import type { OfflineCopyStatus } from '#/platform/service_worker';
 
 /**
- * The one-time "the offline copy is in place" notice. A notice given before
- * anyone listens is kept for the first listener.
+ * The "what works offline" notice, given when a pass of the offline copy has
+ * changed something. A notice given before anyone listens is kept for the first listener.
  */
 class OfflineReadySignal {
-  private pending = false;
-  private readonly listeners = new Set<() => void>();
+  private pending: string | undefined;
+  private readonly listeners = new Set<(message: string) => void>();
 
-  notify(): void {
-    if (this.listeners.size === 0) this.pending = true;
-    for (const l of [...this.listeners]) l();
+  notify(message: string): void {
+    if (this.listeners.size === 0) this.pending = message;
+    for (const l of [...this.listeners]) l(message);
   }
 
-  listen(fn: () => void): () => void {
+  listen(fn: (message: string) => void): () => void {
     this.listeners.add(fn);
-    if (this.pending) {
-      this.pending = false;
-      fn();
+    if (this.pending !== undefined) {
+      const message = this.pending;
+      this.pending = undefined;
+      fn(message);
     }
     return () => this.listeners.delete(fn);
   }
@@ -27,6 +29,19 @@ class OfflineReadySignal {
 export const offlineReady = new OfflineReadySignal();
 
 export const offlineReadyMessage = 'Ready to use offline';
+
+/**
+ * What to say of the offline copy after a pass, or nothing: a copy already in place,
+ * or one still missing files for want of a network (they come at the next start),
+ * says nothing; "ready" is said only of a copy that holds the whole app.
+ */
+export function offlineCopyMessage(s: OfflineCopyStatus): string | undefined {
+  if (!s.changed) return undefined;
+  const recordings = `${s.tracksSaved} of ${s.tracksTotal} recordings saved`;
+  if (s.shellSaved < s.shellTotal) return s.storageFull ? 'Not enough storage to use the app offline' : undefined;
+  if (s.tracksSaved === s.tracksTotal) return offlineReadyMessage;
+  return s.storageFull ? `Ready offline — storage is full, ${recordings}` : `Ready offline — ${recordings}`;
+}
 
 /** A new version that waits to take over, and how to restart the app on it. */
 export class UpdateOffer {

@@ -1,13 +1,13 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { audioPlaying, type AudioPlaying } from '#/platform/audio_playing';
 import { useSnackBar } from '#/toolkit/widgets/snack_bar';
-import { offlineReady, offlineReadyMessage, updateOffer, type UpdateOffer, updateReadyMessage, updateRestartLabel, useOnline } from './offline_status';
+import { offlineReady, updateOffer, type UpdateOffer, updateReadyMessage, updateRestartLabel, useOnline } from './offline_status';
 import styles from './offline_status.module.css';
 
-/** Says once, in a snack bar, that the app now works without a network. */
+/** Says, in a snack bar, what of the app now works without a network. */
 export function OfflineReadyNotice() {
   const snack = useSnackBar();
-  useEffect(() => offlineReady.listen(() => snack.show({ message: offlineReadyMessage })), [snack]);
+  useEffect(() => offlineReady.listen((message) => void snack.show({ message })), [snack]);
   return null;
 }
 
