@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
+import { createServer, request } from 'node:http';
 import { serveStatic } from '../scripts/static_server.mjs';
 
 const TEXT = /\.(?:html|js|css|json|webmanifest)$/;
@@ -76,4 +77,52 @@ export async function servedCopy(build: string): Promise<{ dir: string; url: str
   cpSync(build, dir, { recursive: true });
   const server = await serveStatic(dir);
   return { dir, url: server.url, close: async () => (await server.close(), rmSync(dir, { recursive: true, force: true })) };
+}
+
+export interface Served {
+  readonly dir: string;
+  readonly url: string;
+  /** Every answer so far: path (without query), status and body bytes sent. */
+  readonly answers: Array<{ path: string; status: number; bytes: number }>;
+  /** From now on every third request fails (a 503, or the connection dropped). */
+  flaky(on: boolean): void;
+  close(): Promise<void>;
+}
+
+/** The bundled server behind a front that logs every answer and can be made to fail every third request. */
+export async function servedThroughFront(build: string): Promise<Served> {
+  const inner = await servedCopy(build);
+  const upstream = new URL(inner.url);
+  const answers: Served['answers'] = [];
+  let flaky = false;
+  let count = 0;
+  const front = createServer((req, res) => {
+    const path = (req.url ?? '/').split('?')[0]!;
+    if (flaky && ++count % 3 === 0) {
+      if (count % 2 === 0) req.socket.destroy();
+      else res.writeHead(503).end();
+      return;
+    }
+    const out = request({ host: upstream.hostname, port: upstream.port, path: req.url, method: req.method, headers: req.headers }, (up) => {
+      res.writeHead(up.statusCode ?? 502, up.headers);
+      let bytes = 0;
+      up.on('data', (c: Buffer) => (bytes += c.length));
+      up.on('end', () => answers.push({ path, status: up.statusCode ?? 0, bytes }));
+      up.pipe(res);
+    });
+    out.on('error', () => res.destroy());
+    req.pipe(out);
+  });
+  await new Promise<void>((ok) => front.listen(0, '127.0.0.1', () => ok()));
+  const address = front.address() as { port: number };
+  return {
+    dir: inner.dir,
+    url: `http://127.0.0.1:${address.port}/`,
+    answers,
+    flaky: (on) => void (flaky = on),
+    close: async () => {
+      await new Promise<void>((done) => (front.close(() => done()), front.closeAllConnections()));
+      await inner.close();
+    },
+  };
 }

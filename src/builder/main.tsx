@@ -87,11 +87,14 @@ export function main(): void {
           return nextTask();
         })
         .then(() => {
-          registerOfflineCopy();
           // Screens and the search matcher load while the user looks at the first screen; then its archives' first pages.
+          // The offline copy starts after the screens' code, which it then takes from the HTTP cache instead of fetching again.
           void afterFirstPaint()
             .then(() => Promise.allSettled([prefetchScreens(), loadMatcher()]))
-            .then(() => prepareFirstScreenArchives(appModel))
+            .then(() => {
+              registerOfflineCopy();
+              return prepareFirstScreenArchives(appModel);
+            })
             .catch((e: unknown) => developerLog('Archive pages not prepared', e));
           // Usage analytics and the launch event, not awaited: nothing the user sees waits for them.
           appModel.startAnalytics();
