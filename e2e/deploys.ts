@@ -3,7 +3,7 @@ import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, 
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { createServer, request } from 'node:http';
-import { serveStatic } from '../scripts/static_server.mjs';
+import { serveBoth } from '../scripts/content_server.mjs';
 
 const TEXT = /\.(?:html|js|css|json|webmanifest)$/;
 const HASHED = /-([A-Za-z0-9_-]{8})\.([a-z0-9]+)$/;
@@ -71,11 +71,11 @@ export function deploy(build: string, served: string): void {
   rmSync(incoming, { recursive: true, force: true });
 }
 
-/** A folder served by the bundled server, starting with a copy of `build`. */
+/** A folder served by the bundled server (the app and its content origin), starting with a copy of `build`. */
 export async function servedCopy(build: string): Promise<{ dir: string; url: string; close: () => Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), 'served-'));
   cpSync(build, dir, { recursive: true });
-  const server = await serveStatic(dir);
+  const server = await serveBoth(dir);
   return { dir, url: server.url, close: async () => (await server.close(), rmSync(dir, { recursive: true, force: true })) };
 }
 

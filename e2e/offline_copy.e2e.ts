@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { servedThroughFront } from './deploys';
@@ -6,6 +6,12 @@ import { expect, NO_OUTSIDE_PROXY, screenRoot, test } from './fixtures';
 
 const TRACK_FOLDER = 'downloaded_assets/audioplayer_1621964834_93451cbde7';
 const trackPaths = () => readdirSync(join('dist', TRACK_FOLDER)).filter((f) => f.endsWith('.mp3')).sort().map((f) => `${TRACK_FOLDER}/${f}`);
+
+/** Bytes of the copy's files other than the tracks, as the build lists them. */
+function shellBytes(): number {
+  const urls = [...readFileSync(join('dist', 'sw.js'), 'utf8').matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]!);
+  return urls.filter((u) => !u.endsWith('.mp3') || u.includes('htmlarchive_')).reduce((n, u) => n + statSync(join('dist', u)).size, 0);
+}
 
 const notice = (page: Page) => page.getByRole('status').filter({ hasText: /offline/ });
 
@@ -42,7 +48,9 @@ test.describe('the offline copy', () => {
       await page.goto(served.url);
       await expect(notice(page)).toHaveText('Ready to use offline', { timeout: 60_000 });
       const whole = new Map<string, number>();
-      for (const a of served.answers) if (a.status === 200) whole.set(a.path, (whole.get(a.path) ?? 0) + 1);
+      // Archive pages are framed from their own origin in production; served from one port here they are
+      // framed sandboxed (an opaque origin, whose HTTP cache is its own), so they are left out.
+      for (const a of served.answers) if (a.status === 200 && !a.path.includes('/htmlarchive_')) whole.set(a.path, (whole.get(a.path) ?? 0) + 1);
       expect([...whole].filter(([, n]) => n > 1)).toEqual([]);
       // Everything of the copy came over the wire once: each track too.
       for (const t of trackPaths()) expect(whole.get(`/${t}`), t).toBe(1);
@@ -52,13 +60,13 @@ test.describe('the offline copy', () => {
   });
 
   for (const [name, quota, expected] of [
-    ['too small for the app itself: says so, never "ready"', 1024 * 1024, 'Not enough storage to use the app offline'],
-    ['room for the app and some recordings: says how many', 3 * 1024 * 1024, /^Ready offline — storage is full, ([1-9]|1[0-9]) of 20 recordings saved$/],
+    ['too small for the app itself: says so, never "ready"', () => 1024 * 1024, 'Not enough storage to use the app offline'],
+    ['room for the app and some recordings: says how many', () => shellBytes() + 1024 * 1024, /^Ready offline — storage is full, ([1-9]|1[0-9]) of 20 recordings saved$/],
   ] as const) {
     test(`a small storage quota, ${name}`, async ({ page, baseURL }) => {
       test.setTimeout(90_000);
       const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseURL!).origin, quotaSize: quota });
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseURL!).origin, quotaSize: quota() });
       await page.goto('./');
       await expect(notice(page)).toHaveText(expected, { timeout: 60_000 });
       await expect(page.getByText('Ready to use offline')).toHaveCount(0);

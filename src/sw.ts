@@ -59,7 +59,8 @@ copy.addToCacheList(manifest.map(({ url, revision }) => ({ url, revision })));
 registerRoute(new PrecacheRoute(copy, { directoryIndex: 'index.html', cleanURLs: false }));
 cleanupOutdatedCaches();
 
-const isTrack = (url: string): boolean => /\.mp3$/i.test(url);
+// The recordings of the app's players; an archive's own media belong to the archive.
+const isTrack = (url: string): boolean => /\.mp3$/i.test(url) && !/(?:^|\/)htmlarchive_/.test(url);
 const absolute = (url: string): string => new URL(url, self.location.href).href;
 const shell = manifest.filter((e) => !isTrack(e.url));
 const tracks = manifest.filter((e) => isTrack(e.url));
