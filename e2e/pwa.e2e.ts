@@ -25,7 +25,7 @@ async function offlineCopyReady(page: Page): Promise<void> {
   const tracksHeld = () =>
     page.evaluate(async () => {
       let n = 0;
-      for (const name of await caches.keys()) n += (await (await caches.open(name)).keys()).filter((r) => /\.mp3(\?|$)/.test(r.url)).length;
+      for (const name of await caches.keys()) n += (await (await caches.open(name)).keys()).filter((r) => /\.mp3(\?|$)/.test(r.url) && !r.url.includes('/htmlarchive_')).length;
       return n;
     });
   await expect.poll(tracksHeld, { timeout: 30_000 }).toBeGreaterThanOrEqual(trackPaths().length);
