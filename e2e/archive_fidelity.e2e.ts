@@ -247,10 +247,6 @@ const CASES: Case[] = [
       },
     ],
     direct: ([, back]) => expect(back).toMatchObject({ linkSeen: true }),
-    fixme: {
-      online: 'the web view reports the scroll place 120 ms after a scroll and not when the page is left: a link followed sooner comes back at the top',
-      offline: 'the web view reports the scroll place 120 ms after a scroll and not when the page is left: a link followed sooner comes back at the top',
-    },
   },
   {
     title: "script navigation: location.href set by the page's script shows the other page, and back returns",

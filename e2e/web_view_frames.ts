@@ -21,11 +21,14 @@ export function topFrame(page: Page): FrameLocator {
   return visibleWebView(page).contentFrame();
 }
 
-/** The visible web view screen's page, to run script in it. */
+/** The visible web view screen's page, to run script in it (waits while one page's frame gives way to the next). */
 export async function topWindow(page: Page): Promise<Frame> {
-  const frame = await (await visibleWebView(page).elementHandle())?.contentFrame();
-  if (!frame) throw new Error('no web view frame on screen');
-  return frame;
+  for (let tries = 0; tries < 100; tries++) {
+    const frame = await (await visibleWebView(page).elementHandle({ timeout: 10_000 }))?.contentFrame();
+    if (frame && !frame.isDetached()) return frame;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('no web view frame on screen');
 }
 
 /** Records what the app hands to other applications instead of letting it leave. */

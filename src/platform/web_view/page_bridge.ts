@@ -93,6 +93,7 @@ function pageBridgeMain(setup: BridgeSetup, helloKey: string, readyKey: string, 
   const here = W.location;
   const replaceLocation = here.replace;
   const setTimer = W.setTimeout;
+  const clearTimer = W.clearTimeout;
   const opaque = W.origin === 'null';
   const nav = (W as unknown as { navigation?: EventTarget }).navigation;
   const G = W as unknown as { NavigateEvent?: { prototype: object }; NavigationDestination?: { prototype: object } };
@@ -188,6 +189,17 @@ function pageBridgeMain(setup: BridgeSetup, helloKey: string, readyKey: string, 
     return true;
   };
 
+  // Where the reader is, so a page shown again opens at the same place: sent once a scroll settles,
+  // and at once when the page is about to be left (a link followed right after a scroll).
+  let scrollTimer = 0;
+  /** Sends a scroll not yet reported (none when the page has not moved since the last). */
+  const noteScroll = () => {
+    if (!scrollTimer) return;
+    clearTimer(scrollTimer);
+    scrollTimer = 0;
+    send({ t: 'scroll', y: W.scrollY });
+  };
+
   /** A navigation the page asked for, as written. */
   const request = (text: string, script: boolean) => {
     if (text !== '' && !/^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(text)) {
@@ -198,6 +210,7 @@ function pageBridgeMain(setup: BridgeSetup, helloKey: string, readyKey: string, 
       const resolved = resolve(text);
       if (resolved !== null && toFragment(resolved)) return;
     }
+    noteScroll();
     send({ t: 'nav', url: text, script });
   };
 
@@ -413,14 +426,15 @@ function pageBridgeMain(setup: BridgeSetup, helloKey: string, readyKey: string, 
   const H = History.prototype as unknown as { [k: string]: unknown };
   H.pushState = stateChange(true);
   H.replaceState = stateChange(false);
-  H.back = () => send({ t: 'go', delta: -1 });
-  H.forward = () => send({ t: 'go', delta: 1 });
-  H.go = (delta?: number) => send({ t: 'go', delta: Number(delta) || 0 });
+  H.back = () => (noteScroll(), send({ t: 'go', delta: -1 }));
+  H.forward = () => (noteScroll(), send({ t: 'go', delta: 1 }));
+  H.go = (delta?: number) => (noteScroll(), send({ t: 'go', delta: Number(delta) || 0 }));
 
   // Only a key the user pressed counts as back; a page cannot fake one.
   on(W, 'keydown', (e) => {
     if (!e.isTrusted || apply(keyOf, e, []) !== 'Escape' || apply(defaultPreventedOf, e, []) || (e as KeyboardEvent).isComposing) return;
     apply(prevent, e, []);
+    noteScroll();
     send({ t: 'key', key: 'Escape' });
   });
 
@@ -458,8 +472,6 @@ function pageBridgeMain(setup: BridgeSetup, helloKey: string, readyKey: string, 
   on(W, 'mousemove', (e) => trusted(e) && ((e as MouseEvent).buttons & 1) === 1 && move((e as MouseEvent).clientY), passive);
   on(W, 'mouseup', (e) => trusted(e) && ((lastY = (e as MouseEvent).clientY), end()), passive);
 
-  // Where the reader is, so a page shown again opens at the same place.
-  let scrollTimer = 0;
   on(
     W,
     'scroll',
