@@ -5,7 +5,9 @@
 // Options: --no-build (use dist/ as it is), --runs=N (Lighthouse runs, default 3),
 // --quick (1 Lighthouse run, 10 interactions, 10 heap trips),
 // --only=interactions (only the interaction figures, no Lighthouse) or --only=taps (only tap → painted);
-// with --only the table is printed and bench/results.json is left as it is.
+// with --only the table is printed and bench/results.json is left as it is; --only=offline measures
+// only the first visit's offline copy (bytes on the wire against bytes stored) and writes that
+// figure alone into bench/results.json.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,12 +25,13 @@ import { buildWithHeavyArchive, measureArchivePage } from './archive_page.mjs';
 import { mapHostsTo } from './network.mjs';
 import { NAMED_HOSTS, startServices } from './services.mjs';
 import { buildConfigured } from '../scripts/configured_build.mjs';
+import { measureOfflineCopy } from './offline_copy.mjs';
 
 const args = new Set(process.argv.slice(2));
 const quick = args.has('--quick');
 const runsArg = [...args].find((a) => a.startsWith('--runs='));
 const onlyArg = [...args].find((a) => a.startsWith('--only='))?.slice(7);
-if (onlyArg !== undefined && onlyArg !== 'interactions' && onlyArg !== 'taps') throw new Error(`--only=${onlyArg}: use --only=interactions or --only=taps`);
+if (onlyArg !== undefined && !['interactions', 'taps', 'offline'].includes(onlyArg)) throw new Error(`--only=${onlyArg}: use --only=interactions, --only=taps or --only=offline`);
 const onlyFigures = onlyArg === 'taps' ? ['tapToPaint'] : undefined;
 const lhRuns = runsArg ? Number(runsArg.slice(7)) : quick ? 1 : 3;
 const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
@@ -46,6 +49,30 @@ if (!args.has('--no-build')) {
   buildConfigured(CONFIGURED_DIR, services.origin, 'ignore');
 }
 if (!existsSync('dist/index.html') || !existsSync(join(CONFIGURED_DIR, 'index.html'))) throw new Error('No builds: run without --no-build first');
+
+// ---- the offline copy of a first visit ----------------------------------
+const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
+function printOfflineCopy(o) {
+  if (o.error) return console.log(`Offline copy: not measured (${o.error})`);
+  console.log(`Offline copy (demo, first visit): ${kb(o.beforeShellBytes)} on the wire until the shell is offline, ${kb(o.beforeAllBytes)} until everything is; stored ${kb(o.storedBytes)} (app ${kb(o.appStoredBytes)}, archives' origin ${kb(o.contentStoredBytes)}); said "${o.message}"`);
+}
+async function offlineCopyFigure() {
+  log('offline copy: a first visit, bytes on the wire against bytes stored');
+  try {
+    return await measureOfflineCopy('dist', { chromePath, log });
+  } catch (e) {
+    return { error: String(e?.message ?? e).split('\n')[0] };
+  }
+}
+if (onlyArg === 'offline') {
+  const offlineCopy = await offlineCopyFigure();
+  await services.close();
+  printOfflineCopy(offlineCopy);
+  const previous = existsSync('bench/results.json') ? JSON.parse(readFileSync('bench/results.json', 'utf8')) : {};
+  writeFileSync('bench/results.json', JSON.stringify({ ...previous, offlineCopy: { when: new Date().toISOString(), ...offlineCopy } }, null, 2) + '\n');
+  log('wrote the offline copy figure into bench/results.json');
+  process.exit(0);
+}
 
 // ---- bundle sizes -------------------------------------------------------
 const gz = (file) => gzipSync(readFileSync(file)).length;
@@ -233,6 +260,8 @@ if (onlyArg) {
   log('--only: bench/results.json left as it is');
   process.exit(0);
 }
+const offlineCopy = await offlineCopyFigure();
+printOfflineCopy(offlineCopy);
 const results = {
   when: new Date().toISOString(),
   chromium: execFileSync(chromePath, ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim(),
@@ -244,6 +273,7 @@ const results = {
   contrast,
   matcher,
   archivePage,
+  offlineCopy,
 };
 writeFileSync('bench/results.json', JSON.stringify(results, null, 2) + '\n');
 log('wrote bench/results.json');
