@@ -7,7 +7,7 @@ import { archiveIndexPlugin } from './scripts/archive_index.mjs';
 import { CONTENT_WORKER, contentOriginPlugin } from './scripts/content_origin.mjs';
 import { writeSolidIconFont } from './scripts/icon_font.mjs';
 import { loadBuildInputs, themeColorPlugin } from './scripts/manifest.mjs';
-import { dropUnusedParsers, HASHED_NAME, withDigests, withShownFontSubsets } from './scripts/precache.mjs';
+import { dropUnusedParsers, HASHED_NAME, unconfiguredSdks, withDigests, withShownFontSubsets } from './scripts/precache.mjs';
 import { prerenderPlugin } from './scripts/prerender.mjs';
 import { reactToPreact } from './scripts/preact_alias.mjs';
 import { srcAlias } from './scripts/src_alias.mjs';
@@ -25,11 +25,13 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
   await writeSolidIconFont(iconCodePoints, iconFont);
   // The offline copy's list is read from the written files.
   let outDir = resolve('dist');
+  const sdks = unconfiguredSdks(env);
   return {
     base: './',
     publicDir: mergedPublicDir(),
     plugins: [
       { name: 'out-dir', configResolved: (c) => void (outDir = resolve(c.root, c.build.outDir)) },
+      sdks.plugin,
       react(),
       archiveIndexPlugin(),
       trackRevisionsPlugin(),
@@ -54,7 +56,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
           // Only names with Vite's content hash go by their URL alone; every other file has its revision.
           dontCacheBustURLsMatching: HASHED_NAME,
-          manifestTransforms: [dropUnusedParsers, withShownFontSubsets(() => outDir), withDigests(() => outDir)],
+          manifestTransforms: [dropUnusedParsers, sdks.transform, withShownFontSubsets(() => outDir), withDigests(() => outDir)],
         },
         devOptions: { enabled: false },
       }),

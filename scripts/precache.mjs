@@ -72,3 +72,34 @@ export function withShownFontSubsets(dir) {
     return { manifest: entries.filter((e) => !unshown.has(e.url.split('/').pop())), warnings: [] };
   };
 }
+
+// Chunks made only of one service's SDK, by the setting that turns the service on.
+const SDKS = [
+  { setting: 'VITE_FIREBASE_OPTIONS', modules: /\/node_modules\/(?:firebase|@firebase|idb)\// },
+  // The reporting SDK and what runs only inside it (the scrubber of its reports).
+  { setting: 'VITE_SENTRY_DSN', modules: /\/node_modules\/@sentry(?:-internal)?\/|\/src\/builder\/(?:sentry_sdk|report_scrubber)\.ts$/ },
+];
+
+/**
+ * A Vite plugin and a Workbox manifest transform: the plugin notes the chunks that
+ * hold nothing but the SDK of a service, the transform leaves those out of the
+ * offline copy when the build does not configure that service (its code then
+ * never loads).
+ */
+export function unconfiguredSdks(env) {
+  const unused = new Set();
+  return {
+    plugin: {
+      name: 'unconfigured-sdks',
+      generateBundle(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          const ids = Object.keys(chunk.modules).filter((id) => !id.startsWith('\0'));
+          const sdk = SDKS.find((s) => ids.length > 0 && ids.every((id) => s.modules.test(id.replaceAll('\\', '/'))));
+          if (sdk && !(env[sdk.setting] ?? '').trim()) unused.add(chunk.fileName);
+        }
+      },
+    },
+    transform: (entries) => ({ manifest: entries.filter((e) => !unused.has(e.url)), warnings: [] }),
+  };
+}
