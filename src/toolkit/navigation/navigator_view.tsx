@@ -200,6 +200,10 @@ function PageHost({ route, visible, isCurrent, pagesAbove, nav, isFirst }: { rou
     if (!el) return;
     let stopWatch: (() => void) | undefined;
     let cancelMove: (() => void) | undefined;
+    // Written here too: an adopted first screen keeps the classes of the page's own HTML, and
+    // covered by a screen opened at its address (a reload) it would still show through.
+    el.classList.toggle(styles.visible!, visible);
+    el.classList.toggle(styles.hidden!, !visible);
     if (visible) {
       el.removeAttribute('inert');
       const kept = lastFocus.current;
