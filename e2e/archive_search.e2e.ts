@@ -27,6 +27,26 @@ async function selectionInFrame(page: Page) {
   });
 }
 
+/** The contrast of the selected match's text against its selection colour, as the page paints it. */
+async function selectionContrast(page: Page): Promise<number | null> {
+  let frame = null;
+  for (const f of page.frames()) if ((await f.evaluate(() => document.baseURI).catch(() => '')).includes('lighthouses.html')) frame = f;
+  if (!frame) return null;
+  return frame.evaluate(() => {
+    const sel = getSelection();
+    const el = sel && sel.rangeCount > 0 ? sel.getRangeAt(0).startContainer.parentElement : null;
+    if (!el) return null;
+    const style = getComputedStyle(el, '::selection');
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const lum = (c: string) => {
+      const [r, g, b] = rgb(c).map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const [a, b] = [lum(style.color), lum(style.backgroundColor)].sort((x, y) => y - x);
+    return (a! + 0.05) / (b! + 0.05);
+  });
+}
+
 test.describe('search inside the archives', () => {
   test('"lighthouse" lists the page that holds it, named by page and archive, and opens it at the match', async ({ page, openApp }) => {
     await openApp();
@@ -45,6 +65,8 @@ test.describe('search inside the archives', () => {
     await screenRoot(page, 'Web view page');
     await expect.poll(() => selectionInFrame(page)).toEqual({ text: expect.stringMatching(/^lighthouse$/i), inView: true, onTop: true });
     await expect(page.locator('iframe').last().contentFrame().locator('h1')).toHaveText('Keepers of the light');
+    // The match reads clearly in a frame without focus (whose own selection paints grey).
+    expect(await selectionContrast(page)).toBeGreaterThanOrEqual(4.5);
   });
 
   test('one list: the activities, then the archive pages, each page once with its own snippet', async ({ page, openApp }) => {

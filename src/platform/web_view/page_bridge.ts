@@ -214,6 +214,27 @@ function pageBridgeMain(setup: BridgeSetup, helloKey: string, readyKey: string, 
     send({ t: 'nav', url: text, script });
   };
 
+  // A match shown from a search reads clearly however the page styles its headings: a selection of the
+  // frame that has no focus paints grey, so it gets dark text on yellow until the reader taps or types.
+  let marked: CSSStyleSheet | null = null;
+  const unmark = () => {
+    if (!marked) return;
+    const sheet = marked;
+    marked = null;
+    doc.adoptedStyleSheets = doc.adoptedStyleSheets.filter((x) => x !== sheet);
+  };
+  const markSelection = () => {
+    if (marked || typeof CSSStyleSheet !== 'function') return;
+    try {
+      const sheet = new CSSStyleSheet();
+      sheet.replaceSync('::selection { background-color: #ffe066 !important; color: #111 !important; }');
+      doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
+      marked = sheet;
+    } catch {
+      // no constructed sheets: the browser's own selection colours
+    }
+  };
+
   /** Selects the first place (outside scripts, styles and the page list) where `text` stands as a word, and scrolls to it. */
   const reveal = (text: string): boolean => {
     if (text === '' || !doc.body) return false;
@@ -233,6 +254,7 @@ function pageBridgeMain(setup: BridgeSetup, helloKey: string, readyKey: string, 
         const sel = W.getSelection();
         sel?.removeAllRanges();
         sel?.addRange(range);
+        markSelection();
         const box = range.getBoundingClientRect();
         W.scrollTo({ top: Math.max(0, W.scrollY + box.top - W.innerHeight / 3), behavior: 'instant' });
         return true;
@@ -307,7 +329,9 @@ function pageBridgeMain(setup: BridgeSetup, helloKey: string, readyKey: string, 
   let gestures = 0;
   let usedGesture = 0;
   const gesture = (e: Event) => {
-    if (e.isTrusted) gestures++;
+    if (!e.isTrusted) return;
+    gestures++;
+    unmark();
   };
   for (const type of ['pointerdown', 'keydown', 'touchend']) on(W, type, gesture, { capture: true, passive: true });
 
