@@ -1,6 +1,8 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { axeFindings } from './axe';
 import { expect, screenRoot, test } from './fixtures';
+import { ar } from '../src/toolkit/localizations/tables/ar';
+import { enUS, type MessageKey } from '../src/toolkit/localizations/tables/en_us';
 
 const PLAYER = '#/audioplayer_1621964834_93451cbde7';
 
@@ -66,8 +68,10 @@ async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: info.outputPath(`${name}.png`) });
 }
 
-async function checkDashboard(page: Page, labels: { menu: string; search: string; share: string; about: string }): Promise<void> {
-  const dash = await screenRoot(page, 'Dashboard page');
+type Texts = Readonly<Record<MessageKey, string>>;
+
+async function checkDashboard(page: Page, labels: { menu: string; search: string; share: string; about: string }, t: Texts = enUS): Promise<void> {
+  const dash = await screenRoot(page, t['Dashboard page']);
   const title = dash.getByRole('heading', { name: 'Echoes & Pages' });
   await expectShown(title, 'dashboard title');
   await expectWhole(title, 'dashboard title');
@@ -77,23 +81,23 @@ async function checkDashboard(page: Page, labels: { menu: string; search: string
   }
 }
 
-async function checkPlayer(page: Page, labels: { back: string; about: string }): Promise<void> {
-  const player = await screenRoot(page, 'Audio player page');
+async function checkPlayer(page: Page, labels: { back: string; about: string }, t: Texts = enUS): Promise<void> {
+  const player = await screenRoot(page, t['Audio player page']);
   await expect(player.getByRole('heading', { name: '01' })).toBeVisible();
   const title = player.getByRole('heading', { name: 'Evening Readings' });
   await expectShown(title, 'player title');
   await expectWhole(title, 'player title');
-  for (const name of [labels.back, labels.about, 'Set as...', 'Loop', 'Previous', 'Play', 'Next', 'Playlist']) {
+  for (const name of [labels.back, labels.about, t['Set as...'], t.Loop, t.Previous, t.Play, t.Next, t.Playlist]) {
     await expectShown(player.getByRole('button', { name, exact: true }), name);
   }
-  await expectShown(player.getByRole('button', { name: /Change playback speed/ }), 'speed');
-  await expectShown(player.getByRole('slider', { name: 'Seek' }), 'seek bar');
+  await expectShown(player.getByRole('button', { name: new RegExp(t['Change playback speed']) }), 'speed');
+  await expectShown(player.getByRole('slider', { name: t.Seek }), 'seek bar');
   await expectShown(player.getByRole('heading', { name: '01' }), 'track title');
 }
 
 const locales = [
-  { locale: 'en-US', dash: { menu: 'Open navigation menu', search: 'Search', share: 'Share', about: 'About' }, player: { back: 'Back', about: 'About' } },
-  { locale: 'ar-EG', dash: { menu: 'فتح قائمة التنقل', search: 'بحث', share: 'مشاركة', about: 'حول' }, player: { back: 'رجوع', about: 'حول' } },
+  { locale: 'en-US', text: enUS, dash: { menu: 'Open navigation menu', search: 'Search', share: 'Share', about: 'About' }, player: { back: 'Back', about: 'About' } },
+  { locale: 'ar-EG', text: ar, dash: { menu: 'فتح قائمة التنقل', search: 'بحث', share: 'مشاركة', about: 'حول' }, player: { back: 'رجوع', about: 'حول' } },
 ] as const;
 
 for (const l of locales) {
@@ -104,7 +108,7 @@ for (const l of locales) {
       test('dashboard: title, actions and every card can be seen and reached', async ({ page, openApp }, info) => {
         await openApp();
         await shot(page, info, 'dashboard');
-        await checkDashboard(page, l.dash);
+        await checkDashboard(page, l.dash, l.text);
         expect(await axeFindings(page)).toEqual([]);
       });
 
@@ -116,16 +120,16 @@ for (const l of locales) {
           await expect(licence).toBeVisible();
           await shot(page, info, 'licence');
           await expectShown(licence.getByRole('heading', { name: 'License agreement', exact: true }), 'licence title');
-          for (const name of ['DECLINE', 'ACCEPT']) await expectShown(licence.getByRole('button', { name }), name);
+          for (const name of [l.text.DECLINE, l.text.ACCEPT]) await expectShown(licence.getByRole('button', { name }), name);
           expect(await axeFindings(page)).toEqual([]);
         });
       });
 
       test('player: title and every control can be seen and reached', async ({ page, openApp }, info) => {
         await openApp(PLAYER);
-        await screenRoot(page, 'Audio player page');
+        await screenRoot(page, l.text['Audio player page']);
         await shot(page, info, 'player');
-        await checkPlayer(page, l.player);
+        await checkPlayer(page, l.player, l.text);
         expect(await axeFindings(page)).toEqual([]);
       });
     });

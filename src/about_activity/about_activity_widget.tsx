@@ -11,6 +11,7 @@ import type { AboutModel } from './about_model';
 import { AlwaysShownScrollThumb } from '../toolkit/widgets/scroll_thumb';
 import styles from './about.module.css';
 import { usePublisherText } from '../toolkit/localizations/localizations';
+import { useLocalizations } from '#/toolkit/localizations/localizations';
 
 const Gap = ({ h }: { h: number }) => <div className={styles.gap} style={{ height: h }} aria-hidden="true" />;
 
@@ -38,13 +39,14 @@ export function TopArea({ model }: { model: AboutModel }) {
   const theme = useTheme();
   const nav = useNavigator();
   const text = usePublisherText();
+  const l10n = useLocalizations();
   const t = theme.textTheme;
   const openTerms = () => void nav.pushPage(() => <InternalWebView url={model.privacyPolicyUrl} model={model} />);
   return (
     <div className={styles.topArea}>
       <Gap h={32} />
       <p className={styles.line} style={textStyleCss(t.labelSmall)}>
-        {'VERSION ' + app.builderVersion + ' / ' + app.versionName}
+        {l10n.label('VERSION') + ' ' + app.builderVersion + ' / ' + app.versionName}
       </p>
       <Gap h={24} />
       <h1 className={styles.padded} style={{ ...textStyleCss(t.headlineMedium), color: cssColor(theme.colorScheme.onBackground) }} {...text(app.title)}>
@@ -57,7 +59,7 @@ export function TopArea({ model }: { model: AboutModel }) {
       <div className={styles.flex1} />
       <Gap h={8} />
       <button type="button" className={styles.devButton} onClick={() => void openExternalUrl(model.publisherUrl)}>
-        {"DEVELOPER'S PAGE (AD)"}
+        {l10n.label("DEVELOPER'S PAGE (AD)")}
       </button>
       <Gap h={16} />
       <p className={styles.note} style={textStyleCss(t.bodyMedium)} {...text(model.privacyNote)}>
@@ -68,11 +70,11 @@ export function TopArea({ model }: { model: AboutModel }) {
       <div className={styles.flex1} />
       <Gap h={8} />
       <button type="button" className={styles.link} style={{ ...textStyleCss(t.titleMedium), textDecoration: 'underline' }} onClick={openTerms}>
-        Terms &amp; Conditions
+        {l10n.label('Terms & Conditions')}
       </button>
       <Gap h={10} />
       <button type="button" className={styles.link} style={{ ...textStyleCss(t.titleMedium), textDecoration: 'underline' }} onClick={() => void openExternalUrl(model.contactUrl)}>
-        Contact Developer
+        {l10n.label('Contact Developer')}
       </button>
       <Gap h={10} />
       <Gap h={10} />

@@ -9,6 +9,7 @@ import styles from './player.module.css';
 import { usePublisherText } from '../toolkit/localizations/localizations';
 import { builtTrackRevisions } from '../audio_utilities/now_playing/track_revisions';
 import { timeText } from './duration_text';
+import { useLocalizations } from '#/toolkit/localizations/localizations';
 
 export function rowText(item: MediaItem): string {
   return item.artist ? `${item.title} - ${item.artist}` : item.title;
@@ -32,6 +33,7 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
       : { items: s.inactiveQueue, selected: s.inactivePlayerIndex, active: false },
   );
   const list = useRef<HTMLUListElement>(null);
+  const l10n = useLocalizations();
   const scrolled = useRef(false);
   const open = status === AnimationStatus.forward || status === AnimationStatus.completed;
   const hidden = status === AnimationStatus.dismissed;
@@ -89,7 +91,7 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
         if (e.target === e.currentTarget) controller.settle();
       }}
     >
-      <ul ref={list} className={styles.playlist} aria-label="Playlist">
+      <ul ref={list} className={styles.playlist} aria-label={l10n.label('Playlist')}>
         {rowsMade &&
           items.map((item, i) => (
             <li key={`${item.id}#${i}`}>

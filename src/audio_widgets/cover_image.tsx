@@ -5,6 +5,7 @@ import { useSelector } from '../toolkit/state/hooks';
 import { CircularProgress } from '../toolkit/widgets/progress';
 import { ActivePlayerScope } from '../audio_utilities/active_player/active_player_scope';
 import styles from './player.module.css';
+import { useLocalizations } from '#/toolkit/localizations/localizations';
 
 /** The current track's picture: a spinner while it is looked for, nothing when there is none. */
 export function CoverImage() {
@@ -40,6 +41,7 @@ export function CoverImage() {
 export function AlbumCoverImage({ image }: { image: Uint8Array }) {
   const [url, setUrl] = useState<string | undefined>(undefined);
   const [shown, setShown] = useState(false);
+  const l10n = useLocalizations();
   const [fade, setFade] = useState(false);
   const img = useRef<HTMLImageElement>(null);
 
@@ -63,7 +65,7 @@ export function AlbumCoverImage({ image }: { image: Uint8Array }) {
         <img
           ref={img}
           src={url}
-          alt="Cover picture"
+          alt={l10n.label('Cover picture')}
           className={`${styles.albumImage} ${fade ? styles.fadeIn : ''} ${shown ? styles.shown : ''}`}
           onLoad={() => setShown(true)}
           draggable={false}

@@ -12,6 +12,7 @@ import { useNavigatorRoutes } from '../toolkit/navigation/navigator_view';
 import { useHolderState } from '../toolkit/state/hooks';
 import styles from './mini_player.module.css';
 import { SleepTimerLeft } from './sleep_timer_button';
+import { useLocalizations } from '#/toolkit/localizations/localizations';
 
 /**
  * A picture the browser can show for a track's art URI; the default music
@@ -47,6 +48,7 @@ function useArtwork(artUri: string | undefined): { src: string | undefined; fail
  * far it is; a tap opens the player, which attaches to the running handler.
  */
 export function MiniPlayer({ navigator, globalPlayer }: { navigator: NavigatorState; globalPlayer: GlobalAudioPlayerCubit }) {
+  const l10n = useLocalizations();
   const now = useHolderState(nowPlayingOf(globalPlayer));
   const routes = useNavigatorRoutes(navigator);
   const app = useAppModel();
@@ -63,11 +65,11 @@ export function MiniPlayer({ navigator, globalPlayer }: { navigator: NavigatorSt
 
   const handler = AudioHandlerSingleton.instance;
   const progress = now.duration > 0 ? Math.min(1, Math.max(0, now.position / now.duration)) : 0;
-  const label = now.playing ? 'Pause' : 'Play';
+  const label = l10n.label(now.playing ? 'Pause' : 'Play');
   const artist = now.item.artist ?? now.item.displaySubtitle ?? '';
   return (
-    <div className={styles.bar} role="region" aria-label="Now playing">
-      <button type="button" className={styles.open} onClick={() => void NavigationController.instance.navigateTo(activity.model, navigator)} aria-label={`${now.item.title}${artist ? ' ' + artist : ''}, open the player`}>
+    <div className={styles.bar} role="region" aria-label={l10n.label('Now playing')}>
+      <button type="button" className={styles.open} onClick={() => void NavigationController.instance.navigateTo(activity.model, navigator)} aria-label={l10n.format('{track}, open the player', { track: `${now.item.title}${artist ? ' ' + artist : ''}` })}>
         <img className={styles.art} src={art.src} alt="" width={40} height={40} onError={art.failed} />
         <span className={styles.text}>
           <span className={styles.title}>{now.item.title}</span>{' '}

@@ -9,6 +9,7 @@ import { queueMusicIcon, repeatIcon, skipNextIcon, skipPreviousIcon } from '../t
 import { ActivePlayerScope } from '../audio_utilities/active_player/active_player_scope';
 import { AnimationStatus, type PlaylistAnimationController } from './playlist_animation_controller';
 import styles from './player.module.css';
+import { useLocalizations } from '#/toolkit/localizations/localizations';
 
 /** Loop, previous, play-pause, next and the playlist button, spread over the width. */
 export function PlaybackControlButtons({ controller, inactiveQueue, route }: { controller: PlaylistAnimationController; inactiveQueue: readonly MediaItem[]; route: string }) {
@@ -46,12 +47,13 @@ export function AudioPlayPauseButton({ onPressed }: { onPressed: () => void }) {
 
 /** A 50-unit ring behind the play-pause icon; the ring spins while the track loads. */
 export function AnimatedPlayPauseButton({ playing, spinning, size, onPressed }: { playing: boolean; spinning: boolean; size: number; onPressed: () => void }) {
+  const name = useLocalizations().label(playing ? 'Pause' : 'Play');
   return (
     <span className={styles.playPause}>
       <svg className={`${styles.ring} ${spinning ? styles.ringSpinning : ''}`} viewBox="0 0 50 50" aria-hidden="true" data-spinning={spinning}>
         <circle cx="25" cy="25" r="23" />
       </svg>
-      <button type="button" className={styles.playButton} aria-label={playing ? 'Pause' : 'Play'} title={playing ? 'Pause' : 'Play'} onClick={onPressed}>
+      <button type="button" className={styles.playButton} aria-label={name} title={name} onClick={onPressed}>
         <svg className={`${styles.morph} ${playing ? styles.morphPause : ''}`} viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
           <path className={styles.morphLeft} />
           <path className={styles.morphRight} />

@@ -2,6 +2,7 @@ import { useSelector } from '../toolkit/state/hooks';
 import { ActivePlayerScope } from '../audio_utilities/active_player/active_player_scope';
 import { AnchoredMenu } from '../toolkit/widgets/anchored_menu';
 import styles from './player.module.css';
+import { useLocalizations } from '#/toolkit/localizations/localizations';
 
 export const speedEntries: readonly { value: number; label: string }[] = [
   { value: 0.25, label: '0.25x' },
@@ -29,11 +30,12 @@ export function PlaybackSpeedButton() {
   const { speed, active } = useSelector(cubit, (s) => ({ speed: s.speed, active: s.isPlayerActive }));
   const lift = speedEntries.length * ENTRY_HEIGHT + FACE_FONT_SIZE / 2 + 8;
   const face = `${doubleText(speed)}x`;
+  const l10n = useLocalizations();
   return (
     <AnchoredMenu
       label="Change playback speed"
       // The visible face is part of the name, so voice control can say it.
-      buttonName={`Change playback speed ${face}`}
+      buttonName={`${l10n.label('Change playback speed')} ${face}`}
       faceClassName={styles.speedFace}
       choice
       face={face}

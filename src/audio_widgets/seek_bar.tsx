@@ -3,6 +3,7 @@ import { useSelector } from '../toolkit/state/hooks';
 import { ActivePlayerScope } from '../audio_utilities/active_player/active_player_scope';
 import { timeText } from './duration_text';
 import styles from './player.module.css';
+import { useLocalizations } from '#/toolkit/localizations/localizations';
 
 export interface SeekBarProps {
   /** ms */
@@ -19,6 +20,7 @@ export interface SeekBarProps {
 export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
   const [dragValue, setDragValue] = useState<number | undefined>(undefined);
   const [dragging, setDragging] = useState(false);
+  const l10n = useLocalizations();
   const input = useRef<HTMLInputElement>(null);
   const latest = useRef({ onChangeEnd, dragValue });
   latest.current = { onChangeEnd, dragValue };
@@ -51,8 +53,8 @@ export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
       <input
         ref={input}
         type="range"
-        aria-label="Seek"
-        aria-valuetext={`${timeText(value)} of ${timeText(max)}`}
+        aria-label={l10n.label('Seek')}
+        aria-valuetext={l10n.format('{position} of {duration}', { position: timeText(value), duration: timeText(max) })}
         className={styles.slider}
         style={style}
         min={0}

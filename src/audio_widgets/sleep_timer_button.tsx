@@ -6,6 +6,7 @@ import { SvgIcon } from '../toolkit/widgets/icon';
 import { bedtimeIcon } from '../toolkit/widgets/material_icons';
 import { timeText } from './duration_text';
 import styles from './player.module.css';
+import { useLocalizations } from '#/toolkit/localizations/localizations';
 
 const ENTRY_HEIGHT = 48;
 
@@ -22,10 +23,11 @@ export function SleepTimerButton() {
   const timer = SleepTimer.instance;
   const state = useHolderState(timer);
   const left = sleepTimerLeft(state);
+  const l10n = useLocalizations();
   const entries: MenuEntry[] = [
     ...SLEEP_TIMER_MINUTES.map((m) => ({
       key: String(m),
-      content: `${m} minutes`,
+      content: l10n.format('{minutes} minutes', { minutes: m }),
       disabled: !active,
       selected: state.mode === SleepTimerMode.minutes && state.minutes === m,
       onSelect: () => timer.startMinutes(m),
@@ -36,12 +38,12 @@ export function SleepTimerButton() {
   return (
     <AnchoredMenu
       label="Sleep timer"
-      buttonName={left === undefined ? 'Sleep timer' : `Sleep timer, ${left} left`}
+      buttonName={left === undefined ? 'Sleep timer' : l10n.format('Sleep timer, {left} left', { left: l10n.label(left) })}
       faceClassName={styles.sleepFace}
       face={
         <>
           <SvgIcon svg={bedtimeIcon} size={22} />
-          {left !== undefined && <span className={styles.sleepLeft}>{left}</span>}
+          {left !== undefined && <span className={styles.sleepLeft}>{l10n.label(left)}</span>}
         </>
       }
       placement={{ top: -(entries.length * ENTRY_HEIGHT + 15), align: 'end' }}
@@ -53,11 +55,12 @@ export function SleepTimerButton() {
 /** The time left of a running sleep timer, for the mini-player; nothing when off. */
 export function SleepTimerLeft({ className }: { className?: string }) {
   const left = sleepTimerLeft(useHolderState(SleepTimer.instance));
+  const l10n = useLocalizations();
   if (left === undefined) return null;
   return (
-    <span role="timer" aria-label={`Sleep timer, ${left} left`} className={className}>
+    <span role="timer" aria-label={l10n.format('Sleep timer, {left} left', { left: l10n.label(left) })} className={className}>
       <SvgIcon svg={bedtimeIcon} size={16} />
-      {left}
+      {l10n.label(left)}
     </span>
   );
 }

@@ -1,3 +1,4 @@
+import { activeLocalizations } from '#/toolkit/localizations/localizations';
 import { useEffect, useRef, useState } from 'react';
 import { openExternalUrl } from '../builder_base/helpers/open_external_url';
 import { NeedsNetworkNotice } from '../builder_base/services/offline_status/offline_status_widgets';
@@ -50,7 +51,7 @@ export function WebViewWidget({ url }: { url: string }) {
         },
       },
       {
-        title: 'Web page',
+        title: activeLocalizations().label('Web page'),
         frameClassName: styles.frame,
         errorPageUrl: assetBundle.current.url(ERROR_PAGE_ASSET),
         prepareErrorPage: (e, doc) => prepareErrorPage(doc, errorPageCause(errorPagePath(e.type))),

@@ -19,6 +19,8 @@ export interface SetAsContext {
   isMounted(): boolean;
   /** Closes the open set-as menu. */
   closeTopmost(): void;
+  /** The interface's language; unset: English. */
+  readonly text?: { label(english: string): string; format(english: 'Saved {file} to Downloads.', values: { file: string }): string };
 }
 
 export interface RingtoneDeps {
@@ -105,7 +107,11 @@ export class RingtoneUtilities {
       if (answer === true) {
         const saved = this.deps.savedFileName?.(info.method, path);
         if (saved === undefined) context.showSnackBar(`${info.label} set`);
-        else context.showSnackBar(`Saved ${saved} to Downloads. ${info.howToUse}`, undefined, SAVED_NOTICE_MS);
+        else {
+          const t = context.text;
+          const message = t ? `${t.format('Saved {file} to Downloads.', { file: saved })} ${t.label(info.howToUse)}` : `Saved ${saved} to Downloads. ${info.howToUse}`;
+          context.showSnackBar(message, undefined, SAVED_NOTICE_MS);
+        }
       } else {
         if (context.isMounted()) context.showSnackBar('Error. Something went wrong', context.errorColours);
         this.deps.log(`Ringtone not set. setRingtone() result: ${String(answer)}`);

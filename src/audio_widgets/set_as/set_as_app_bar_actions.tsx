@@ -11,6 +11,7 @@ import { useSnackBar } from '#/toolkit/widgets/snack_bar';
 import { ActivePlayerScope } from '#/audio_utilities/active_player/active_player_scope';
 import { AnchoredMenu, type MenuEntry } from '#/toolkit/widgets/anchored_menu';
 import styles from './set_as.module.css';
+import { useLocalizations } from '#/toolkit/localizations/localizations';
 
 const kindIcons: Record<RingtoneKind, string> = {
   [RingtoneKind.ringtone]: phoneInTalkIcon,
@@ -20,6 +21,7 @@ const kindIcons: Record<RingtoneKind, string> = {
 
 /** Runs the set-as flow from this element's place in the tree. */
 function useSetAs(): (kind: RingtoneKind, closeDropDown: boolean, close?: () => void) => Promise<void> {
+  const l10n = useLocalizations();
   const cubit = ActivePlayerScope.use();
   const snackBar = useSnackBar();
   const theme = useTheme();
@@ -35,13 +37,14 @@ function useSetAs(): (kind: RingtoneKind, closeDropDown: boolean, close?: () => 
       const context: SetAsContext = {
         state: cubit.state,
         showSnackBar: (message, colours, durationMs) => snackBar.show({ message, ...colours, durationMs }),
+        text: l10n,
         errorColours: { background: cssColor(theme.colorScheme.error), color: cssColor(theme.colorScheme.onError) },
         isMounted: () => mounted.current,
         closeTopmost: () => close?.(),
       };
       return RingtoneUtilities.instance.setAs(context, kind, closeDropDown);
     },
-    [cubit, snackBar, theme],
+    [cubit, snackBar, theme, l10n],
   );
 }
 
@@ -71,6 +74,7 @@ interface SetAsFlags {
 }
 
 function useSetAsEntries(flags: SetAsFlags): MenuEntry[] {
+  const l10n = useLocalizations();
   const setAs = useSetAs();
   const kinds = [RingtoneKind.ringtone, RingtoneKind.notification, RingtoneKind.alarm].filter((k) => flags[k]);
   const closeDropDown = kinds.length >= 2;
@@ -80,7 +84,7 @@ function useSetAsEntries(flags: SetAsFlags): MenuEntry[] {
     content: (
       <>
         <SvgIcon svg={kindIcons[kind]} size={24} />
-        <span>{ringtoneKinds[kind].menuText}</span>
+        <span>{l10n.label(ringtoneKinds[kind].menuText)}</span>
       </>
     ),
     onSelect: (close) => void setAs(kind, closeDropDown, close),

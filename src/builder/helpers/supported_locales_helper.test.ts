@@ -10,6 +10,8 @@ describe('supportedLocales', () => {
     { device: ['he'], tag: 'he', rtl: true },
     { device: ['ur_PK'], tag: 'ur-PK', rtl: true },
     { device: ['en-GB'], tag: 'en-US', rtl: false },
+    { device: ['de-AT', 'ar-EG'], tag: 'de-AT', rtl: false },
+    { device: ['de'], tag: 'de', rtl: false },
   ])('$device → $tag', ({ device, tag, rtl }) => {
     expect(supportedLocales(device)).toMatchObject({ tag, rtl });
   });

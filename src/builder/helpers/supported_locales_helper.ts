@@ -1,4 +1,6 @@
 const RTL_LANGUAGES = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
+/** Left-to-right languages with a full translation table, followed in the device's own form. */
+const LTR_LANGUAGES = new Set(['de']);
 const DEPRECATED: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
 
 export interface ChosenLocale {
@@ -9,12 +11,13 @@ export interface ChosenLocale {
 
 const EN_US: ChosenLocale = { tag: 'en-US', languageCode: 'en', rtl: false };
 
-/** English (US), unless the device's first language is one of the right-to-left ones we support. */
+/** English (US), unless the device's first language is one of those we support. */
 export function supportedLocales(deviceLocales: readonly string[]): ChosenLocale {
   const first = deviceLocales[0];
   if (first === undefined || first.trim() === '') return EN_US;
   const [rawLang = '', ...rest] = first.replace(/_/g, '-').split('-');
   const lang = DEPRECATED[rawLang.toLowerCase()] ?? rawLang.toLowerCase();
-  if (!RTL_LANGUAGES.has(lang)) return EN_US;
-  return { tag: [lang, ...rest].join('-'), languageCode: lang, rtl: true };
+  const rtl = RTL_LANGUAGES.has(lang);
+  if (!rtl && !LTR_LANGUAGES.has(lang)) return EN_US;
+  return { tag: [lang, ...rest].join('-'), languageCode: lang, rtl };
 }

@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType, type ReactElement, type ReactN
 import { codeReload, isCodeFetchFailure } from '#/platform/code_reload';
 import { CircularProgress } from '#/toolkit/widgets/progress';
 import styles from './lazy_screen.module.css';
+import { useLocalizations } from '#/toolkit/localizations/localizations';
 
 /** What a screen shows for the moment its code is still on the way. */
 export function ScreenLoading(): ReactElement {
@@ -51,11 +52,12 @@ export const codeFailureAction = 'Reload';
 
 /** What stands in a screen's place when its code cannot be fetched and a reload did not bring it. */
 export function CodeFailure(): ReactElement {
+  const l10n = useLocalizations();
   return (
     <div className={styles.failure} role="alert">
-      <p>{codeFailureMessage}</p>
+      <p>{l10n.label(codeFailureMessage)}</p>
       <button type="button" className={styles.reload} onClick={() => codeReload.current.reload()}>
-        {codeFailureAction}
+        {l10n.label(codeFailureAction)}
       </button>
     </div>
   );

@@ -1,5 +1,6 @@
 import type { AssetBundle } from '#/platform/asset_bundle';
 import { keepPageText, type WebResourceErrorType } from '#/platform/web_view/frame_web_view';
+import { activeLocalizations, type ToolkitLocalizations } from '#/toolkit/localizations/localizations';
 
 // The page both web views show when a page cannot load (shipped in runtime_assets/assets/).
 export const ERROR_PAGE_ASSET = 'assets/sys_bryxelo_error_page.html';
@@ -18,11 +19,21 @@ export function errorPageCause(url: string): ErrorPageCause {
   return /[?&]cause=offline(?:[&#]|$)/.test(url) ? 'offline' : 'missing';
 }
 
-/** The error page keeps only the words for its cause (`data-cause-only` blocks of the other go). */
-export function prepareErrorPage(doc: Document, cause: ErrorPageCause): void {
+/**
+ * The error page keeps only the words for its cause (`data-cause-only` blocks of the other go), in
+ * the interface's language.
+ */
+export function prepareErrorPage(doc: Document, cause: ErrorPageCause, ui: ToolkitLocalizations = activeLocalizations()): void {
   doc.documentElement.setAttribute('data-cause', cause);
   for (const el of Array.from(doc.querySelectorAll('[data-cause-only]'))) {
     if (el.getAttribute('data-cause-only') !== cause) el.remove();
+  }
+  doc.documentElement.lang = ui.tag;
+  doc.documentElement.dir = ui.rtl ? 'rtl' : 'ltr';
+  for (const el of Array.from(doc.querySelectorAll('title, h1, p, li, button'))) {
+    const english = el.textContent?.trim() ?? '';
+    const translated = ui.label(english);
+    if (translated !== english) el.textContent = translated;
   }
 }
 

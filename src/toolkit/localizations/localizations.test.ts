@@ -1,26 +1,49 @@
 import { describe, expect, it } from 'vitest';
-import { localizationsFor, publisherTextAttributes } from './localizations';
+import { COMPLETE_LANGUAGES, localizationsFor, messageTables, publisherTextAttributes, type MessageKey } from './localizations';
+import { enUS } from './tables/en_us';
 
-describe('toolkit localisations', () => {
-  it.each([
-    ['en', 'Open navigation menu', 'Open navigation menu'],
-    ['ar', 'Open navigation menu', 'فتح قائمة التنقل'],
-    ['he', 'Back', 'הקודם'],
-    ['fa', 'Search', 'جستجو'],
-    ['ur', 'Share', 'اشتراک کریں'],
-    ['ps', 'Show menu', 'مینو ښودل'],
-    // Not a toolkit label: left as the app gave it.
-    ['ar', 'Change playback speed', 'Change playback speed'],
-  ])('%s: "%s" reads "%s"', (lang, english, expected) => {
-    expect(localizationsFor(lang, lang, lang !== 'en').label(english)).toBe(expected);
+describe('translation tables', () => {
+  const keys = Object.keys(enUS) as MessageKey[];
+  const marks = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+
+  it('en-US is the text of each key itself', () => {
+    expect(keys.filter((k) => enUS[k] !== k)).toEqual([]);
   });
 
-  it('every right-to-left language translates every label', () => {
-    const labels = ['Back', 'Open navigation menu', 'Navigation menu', 'Search', 'Close search', 'Submit search', 'Show menu', 'Share', 'About', 'Loading'];
-    for (const lang of ['ar', 'fa', 'he', 'ps', 'ur']) {
-      const l = localizationsFor(lang, lang, true);
-      for (const label of labels) expect(l.label(label), `${lang} ${label}`).not.toBe(label);
-    }
+  it.each(COMPLETE_LANGUAGES.filter((l) => l !== 'en'))('%s has every text, each with the same {marks}, and none left empty', (lang) => {
+    const table = messageTables[lang]!;
+    expect(keys.filter((k) => !Object.hasOwn(table, k))).toEqual([]);
+    expect(keys.filter((k) => (table[k] ?? '').trim() === '')).toEqual([]);
+    expect(keys.filter((k) => marks(table[k]!).join() !== marks(k).join())).toEqual([]);
+  });
+
+  it.each(Object.keys(messageTables))('%s holds only texts of the runtime', (lang) => {
+    expect(Object.keys(messageTables[lang]!).filter((k) => !Object.hasOwn(enUS, k))).toEqual([]);
+  });
+
+  it.each(COMPLETE_LANGUAGES.filter((l) => l !== 'en'))('%s translates the texts a reader sees (the same words only where the language uses them too)', (lang) => {
+    const same = keys.filter((k) => messageTables[lang]![k] === k);
+    expect(same.every((k) => ['OK', 'Offline', 'VERSION'].includes(k)), same.join(', ')).toBe(true);
+  });
+
+  it.each([
+    ['en-US', 'en', false, 'No matches found', 'No matches found'],
+    ['ar-EG', 'ar', true, 'ACCEPT', 'موافق'],
+    ['de-DE', 'de', false, 'Set as ringtone', 'Als Klingelton festlegen'],
+    ['he-IL', 'he', true, 'Back', 'הקודם'],
+    // A language whose table has only the shell's labels: the rest in English.
+    ['he-IL', 'he', true, 'No matches found', 'No matches found'],
+    // Not a runtime text: left as the app gave it.
+    ['de-DE', 'de', false, 'Evening Readings', 'Evening Readings'],
+    ['fr-FR', 'fr', false, 'Back', 'Back'],
+  ] as const)('%s: "%s" reads "%s"', (tag, lang, rtl, english, expected) => {
+    expect(localizationsFor(tag, lang, rtl).label(english)).toBe(expected);
+  });
+
+  it('fills in the marks of a text', () => {
+    expect(localizationsFor('de-DE', 'de', false).format('{position} of {duration}', { position: '0:05', duration: '3:10' })).toBe('0:05 von 3:10');
+    expect(localizationsFor('ar-EG', 'ar', true).format('{minutes} minutes', { minutes: 15 })).toBe('15 دقيقة');
+    expect(localizationsFor('en-US', 'en', false).format('Check out {title}', {})).toBe('Check out {title}');
   });
 });
 

@@ -1,101 +1,53 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-/** The toolkit's own labels, in English: the keys of every translation. */
-export type StandardLabel =
-  | 'Back'
-  | 'Open navigation menu'
-  | 'Navigation menu'
-  | 'Search'
-  | 'Close search'
-  | 'Submit search'
-  | 'Show menu'
-  | 'Share'
-  | 'About'
-  | 'Loading';
+import { ar } from './tables/ar';
+import { de } from './tables/de';
+import { enUS, type MessageKey, type MessageTable } from './tables/en_us';
+import { fa, he, ps, ur } from './tables/partial_rtl';
 
-type Translation = Readonly<Record<StandardLabel, string>>;
+export type { MessageKey } from './tables/en_us';
 
-const translations: Readonly<Record<string, Translation>> = {
-  ar: {
-    Back: 'رجوع',
-    'Open navigation menu': 'فتح قائمة التنقل',
-    'Navigation menu': 'قائمة التنقل',
-    Search: 'بحث',
-    'Close search': 'إغلاق البحث',
-    'Submit search': 'تنفيذ البحث',
-    'Show menu': 'عرض القائمة',
-    Share: 'مشاركة',
-    About: 'حول',
-    Loading: 'جارٍ التحميل',
-  },
-  fa: {
-    Back: 'برگشت',
-    'Open navigation menu': 'باز کردن منوی پیمایش',
-    'Navigation menu': 'منوی پیمایش',
-    Search: 'جستجو',
-    'Close search': 'بستن جستجو',
-    'Submit search': 'انجام جستجو',
-    'Show menu': 'نمایش منو',
-    Share: 'هم‌رسانی',
-    About: 'درباره',
-    Loading: 'در حال بارگیری',
-  },
-  he: {
-    Back: 'הקודם',
-    'Open navigation menu': 'פתיחה של תפריט הניווט',
-    'Navigation menu': 'תפריט ניווט',
-    Search: 'חיפוש',
-    'Close search': 'סגירת החיפוש',
-    'Submit search': 'ביצוע חיפוש',
-    'Show menu': 'הצגת התפריט',
-    Share: 'שיתוף',
-    About: 'מידע',
-    Loading: 'בטעינה',
-  },
-  ps: {
-    Back: 'شاته',
-    'Open navigation menu': 'د نیویگیشن مینو پرانیستل',
-    'Navigation menu': 'د نیویگیشن مینو',
-    Search: 'لټون',
-    'Close search': 'لټون بندول',
-    'Submit search': 'لټون کول',
-    'Show menu': 'مینو ښودل',
-    Share: 'شریکول',
-    About: 'په اړه',
-    Loading: 'پورته کیږي',
-  },
-  ur: {
-    Back: 'پیچھے',
-    'Open navigation menu': 'نیویگیشن مینیو کھولیں',
-    'Navigation menu': 'نیویگیشن مینیو',
-    Search: 'تلاش کریں',
-    'Close search': 'تلاش بند کریں',
-    'Submit search': 'تلاش شروع کریں',
-    'Show menu': 'مینیو دکھائیں',
-    Share: 'اشتراک کریں',
-    About: 'تعارف',
-    Loading: 'لوڈ ہو رہا ہے',
-  },
-};
+/** One table per interface language; a text a table lacks shows in English. */
+export const messageTables: Readonly<Record<string, Partial<MessageTable>>> = { en: enUS, ar, de, fa, he, ps, ur };
+/** The languages whose table has every text. */
+export const COMPLETE_LANGUAGES: readonly string[] = ['en', 'ar', 'de'];
 
 export interface ToolkitLocalizations {
   /** BCP 47 tag of the interface, such as "en-US" or "ar-EG". */
   readonly tag: string;
   readonly languageCode: string;
   readonly rtl: boolean;
-  /** The label in the interface's language; labels that are not the toolkit's own come back unchanged. */
+  /** The text in the interface's language; a text that is not the runtime's own comes back unchanged. */
   label(english: string): string;
+  /** The text with its `{name}` marks filled in. */
+  format(english: MessageKey, values: Readonly<Record<string, string | number>>): string;
 }
 
 export function localizationsFor(tag: string, languageCode: string, rtl: boolean): ToolkitLocalizations {
-  const t = translations[languageCode];
-  return { tag, languageCode, rtl, label: (english) => (t && english in t ? t[english as StandardLabel] : english) };
+  const t = messageTables[languageCode] ?? {};
+  const label = (english: string) => (Object.hasOwn(t, english) ? t[english as MessageKey]! : english);
+  return {
+    tag,
+    languageCode,
+    rtl,
+    label,
+    format: (english, values) => label(english).replace(/\{(\w+)\}/g, (m, name: string) => (Object.hasOwn(values, name) ? String(values[name]) : m)),
+  };
 }
 
 const english = localizationsFor('en-US', 'en', false);
 const LocalizationsContext = createContext<ToolkitLocalizations>(english);
 
+let active = english;
+
+/** The app's interface language, for texts made outside any screen (pages shown in a frame). */
+export function activeLocalizations(): ToolkitLocalizations {
+  return active;
+}
+
 export function LocalizationsScope({ value, children }: { value: ToolkitLocalizations; children: ReactNode }) {
+  // One scope in the app, at its root.
+  active = value;
   return <LocalizationsContext.Provider value={value}>{children}</LocalizationsContext.Provider>;
 }
 
@@ -103,8 +55,8 @@ export function useLocalizations(): ToolkitLocalizations {
   return useContext(LocalizationsContext);
 }
 
-/** Shorthand: the toolkit label `english` in the interface's language. */
-export function useLabel(english: StandardLabel): string {
+/** Shorthand: the runtime's text `english` in the interface's language. */
+export function useLabel(english: MessageKey): string {
   return useLocalizations().label(english);
 }
 

@@ -3,6 +3,7 @@ import type { NavigatorState, Route } from './navigator_state';
 import styles from './navigator.module.css';
 import { beforeNextFrame, cssEscape, focusedElement, watchSubtree } from '#/platform/dom';
 import { useStore } from '../state/hooks';
+import { useLocalizations } from '../localizations/localizations';
 
 /** Where a route's page stands in the stack. */
 export interface RouteStatus {
@@ -247,6 +248,7 @@ function PageHost({ route, visible, isCurrent, pagesAbove, nav, isFirst }: { rou
 }
 
 function DialogHost({ route, isCurrent, nav }: { route: Route; isCurrent: boolean; nav: NavigatorState }) {
+  const l10n = useLocalizations();
   const ref = useRef<HTMLDialogElement>(null);
   const content = useRef<ReactNode>(null);
   if (content.current === null) content.current = route.build();
@@ -293,7 +295,7 @@ function DialogHost({ route, isCurrent, nav }: { route: Route; isCurrent: boolea
         ref={ref}
         className={styles.dialog}
         role={route.options.alert ? 'alertdialog' : undefined}
-        aria-label={route.options.label}
+        aria-label={route.options.label === undefined ? undefined : l10n.label(route.options.label)}
         tabIndex={-1}
         onCancel={(e) => {
           // Escape is the system back: the route decides.

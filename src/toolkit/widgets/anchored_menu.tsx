@@ -2,6 +2,7 @@ import { useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties
 import { focusedElement, viewportHeight, viewportWidth, watchViewportSize } from '#/platform/dom';
 import { useOptionalRouteScope } from '../navigation/navigator_view';
 import styles from './menu.module.css';
+import { useLocalizations } from '../localizations/localizations';
 
 const ITEM = '[role="menuitem"], [role="menuitemradio"]';
 
@@ -43,6 +44,7 @@ export function AnchoredMenu({
   choice?: boolean;
 }) {
   const [open, setOpen] = useState(false);
+  const l10n = useLocalizations();
   const scope = useOptionalRouteScope();
   const remove = useRef<(() => void) | null>(null);
   const menu = useRef<HTMLDivElement>(null);
@@ -97,8 +99,8 @@ export function AnchoredMenu({
         ref={button}
         type="button"
         className={faceClassName ?? styles.face}
-        aria-label={buttonName ?? label}
-        title={tooltip ? label : undefined}
+        aria-label={l10n.label(buttonName ?? label)}
+        title={tooltip ? l10n.label(label) : undefined}
         aria-haspopup="menu"
         aria-expanded={open}
         aria-controls={open ? id : undefined}
@@ -109,7 +111,7 @@ export function AnchoredMenu({
       {open && (
         <>
           <div className={styles.barrier} onClick={close} aria-hidden="true" />
-          <div ref={menu} id={id} role="menu" aria-label={label} className={`${styles.menu} ${placement.align === 'start' ? styles.alignStart : styles.alignEnd}`} style={style} onKeyDown={onKey}>
+          <div ref={menu} id={id} role="menu" aria-label={l10n.label(label)} className={`${styles.menu} ${placement.align === 'start' ? styles.alignStart : styles.alignEnd}`} style={style} onKeyDown={onKey}>
             {entries.map((e) => (
               <button
                 key={e.key}
@@ -127,7 +129,7 @@ export function AnchoredMenu({
                   e.onSelect(close);
                 }}
               >
-                {e.content}
+                {typeof e.content === 'string' ? l10n.label(e.content) : e.content}
               </button>
             ))}
           </div>

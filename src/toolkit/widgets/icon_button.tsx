@@ -1,5 +1,6 @@
 import { forwardRef, type ReactNode } from 'react';
 import styles from './widgets.module.css';
+import { useLocalizations } from '../localizations/localizations';
 
 export interface IconButtonProps {
   /** Accessible name (the tooltip or menu label). */
@@ -23,14 +24,15 @@ export const IconButton = forwardRef<HTMLButtonElement, IconButtonProps>(functio
   { label, tooltip = true, onPress, children, size = 48, disabled, className, expanded, hasPopup, controls, pressed },
   ref,
 ) {
+  const name = useLocalizations().label(label);
   return (
     <button
       ref={ref}
       type="button"
       className={`${styles.iconButton} ${className ?? ''}`}
       style={{ minWidth: size, minHeight: size }}
-      aria-label={label}
-      title={tooltip ? label : undefined}
+      aria-label={name}
+      title={tooltip ? name : undefined}
       aria-expanded={expanded}
       aria-haspopup={hasPopup}
       aria-controls={controls}

@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useLayoutEffect, use
 import styles from './widgets.module.css';
 import { sizeWatcher, viewportHeight, watchViewportSize } from '#/platform/dom';
 import { browserTimers } from '#/platform/timers';
+import { useLocalizations } from '../localizations/localizations';
 
 export interface SnackBarOptions {
   readonly message: ReactNode;
@@ -35,6 +36,7 @@ const SnackBarContext = createContext<SnackBarApi | null>(null);
 /** One snack bar at a time, announced politely to screen readers. */
 export function SnackBarHost({ children }: { children: ReactNode }) {
   const [current, setCurrent] = useState<(SnackBarOptions & { key: number }) | null>(null);
+  const l10n = useLocalizations();
   const show = useCallback((o: SnackBarOptions) => {
     const key = Date.now() + Math.random();
     setCurrent({ ...o, key });
@@ -95,7 +97,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
       <div ref={host} className={styles.snackHost} role="status" aria-live="polite">
         {current && (
           <div key={current.key} className={styles.snackBar} style={{ background: current.background, color: current.color }}>
-            {current.message}
+            {typeof current.message === 'string' ? l10n.label(current.message) : current.message}
           </div>
         )}
       </div>

@@ -9,6 +9,7 @@ import { sanitizeDialogBody } from './dialog_body_policy';
 import dialog from '#/builder_base/widgets/dialog.module.css';
 import styles from './agreement_dialog.module.css';
 import { usePublisherText } from '#/toolkit/localizations/localizations';
+import { useLocalizations } from '#/toolkit/localizations/localizations';
 
 /** Standard Base64 of UTF-8 text back to the text; throws on anything else. */
 export function decodeBody(body: string): string {
@@ -105,9 +106,10 @@ function openLinks(e: MouseEvent<HTMLDivElement>): void {
 }
 
 export function DialogButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const l10n = useLocalizations();
   return (
     <button type="button" className={dialog.button} onClick={onPress}>
-      {label}
+      {l10n.label(label)}
     </button>
   );
 }

@@ -3,6 +3,7 @@ import { audioPlaying, type AudioPlaying } from '#/platform/audio_playing';
 import { useSnackBar } from '#/toolkit/widgets/snack_bar';
 import { offlineReady, updateOffer, type UpdateOffer, updateReadyMessage, updateRestartLabel, useOnline } from './offline_status';
 import styles from './offline_status.module.css';
+import { useLocalizations } from '#/toolkit/localizations/localizations';
 
 /** Says, in a snack bar, what of the app now works without a network. */
 export function OfflineReadyNotice() {
@@ -28,6 +29,7 @@ export function UpdateNotice({ playing = audioPlaying, offer = updateOffer }: { 
     () => false,
   );
   const [restarting, setRestarting] = useState(false);
+  const l10n = useLocalizations();
   useEffect(() => {
     if (!apply || isPlaying || restarting) return;
     const restart = (): void => {
@@ -38,27 +40,28 @@ export function UpdateNotice({ playing = audioPlaying, offer = updateOffer }: { 
       durationMs: Infinity,
       message: (
         <span className={styles.withAction}>
-          {updateReadyMessage}
+          {l10n.label(updateReadyMessage)}
           <button type="button" className={styles.action} onClick={restart}>
-            {updateRestartLabel}
+            {l10n.label(updateRestartLabel)}
           </button>
         </span>
       ),
     });
     return () => snack.hide(id);
-  }, [apply, isPlaying, restarting, snack]);
+  }, [apply, isPlaying, restarting, snack, l10n]);
   return null;
 }
 
 /** A small mark while the device is offline; it covers nothing a tap needs. */
 export function OfflineIndicator() {
   const online = useOnline();
+  const l10n = useLocalizations();
   if (online) return null;
   return (
     <div className={styles.anchor}>
       <div className={styles.host}>
         <div className={styles.pill} role="status">
-          Offline
+          {l10n.label('Offline')}
         </div>
       </div>
     </div>
@@ -68,10 +71,11 @@ export function OfflineIndicator() {
 /** For screens that need the network: says so before they try. */
 export function NeedsNetworkNotice() {
   const online = useOnline();
+  const l10n = useLocalizations();
   if (online) return null;
   return (
     <p className={styles.notice} role="status">
-      You&apos;re offline. This page needs an internet connection.
+      {l10n.label("You're offline. This page needs an internet connection.")}
     </p>
   );
 }

@@ -8,6 +8,7 @@ import { SearchQueryCubitScope, archiveSearchModule, loadedArchiveSearch } from 
 import { SearchResultItemWidget } from './search_result_item_widget';
 import shared from './results_shared.module.css';
 import styles from './search.module.css';
+import { useLocalizations } from '#/toolkit/localizations/localizations';
 
 const noArchiveSearch = () => () => {};
 
@@ -28,7 +29,6 @@ function useArchiveSearch(cubit: SearchQueryCubit): { state: ArchiveSearchState 
   return { state, loading: loaded.loading || (state?.isLoading ?? false) };
 }
 
-const countText = (n: number) => (n === 1 ? '1 result' : `${n} results`);
 
 /**
  * The results pane both frames show in place of their content: one list, the
@@ -44,17 +44,19 @@ export function SearchResultsPane({ rowHeight, paneClass }: { rowHeight?: number
   const hits = state instanceof SearchError ? [] : (archive.state?.hits ?? []);
   const isLoading = state.isLoading || archive.loading;
   const total = state.results.length + hits.length;
+  const l10n = useLocalizations();
+  const countText = (n: number) => (n === 1 ? l10n.label('1 result') : l10n.format('{count} results', { count: n }));
   let content;
-  if (state instanceof SearchError) content = <p className={`${shared.heading} ${styles.message}`}>Error retrieving search data</p>;
+  if (state instanceof SearchError) content = <p className={`${shared.heading} ${styles.message}`}>{l10n.label('Error retrieving search data')}</p>;
   else if (total === 0 && isLoading) content = <div className={styles.centre}><CircularProgress /></div>;
-  else if (total === 0) content = <p className={`${shared.heading} ${styles.message}`}>No matches found</p>;
+  else if (total === 0) content = <p className={`${shared.heading} ${styles.message}`}>{l10n.label('No matches found')}</p>;
   else
     content = (
       <>
         <p className={`${shared.heading} ${styles.count}`} role="status">
           {countText(total)}
         </p>
-        <ul className={styles.list} aria-label="Search results" aria-busy={isLoading}>
+        <ul className={styles.list} aria-label={l10n.label('Search results')} aria-busy={isLoading}>
           {rowHeight === undefined ? (
             <li className={styles.progressRow} aria-hidden={isLoading ? undefined : true}>{isLoading ? <LinearProgress /> : null}</li>
           ) : (

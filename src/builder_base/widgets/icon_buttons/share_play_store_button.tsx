@@ -6,6 +6,7 @@ import { ShareHelper } from '#/builder_base/helpers/share_helper';
 import { useAppModel } from '#/builder_base/models/app_model_context';
 import type { AppBarAction } from '#/builder_base/models/app_bar_action';
 import { useLabel } from '#/toolkit/localizations/localizations';
+import { useLocalizations } from '#/toolkit/localizations/localizations';
 
 export function storeDetailsUrl(packageName: string): string {
   const u = new URL('https://play.google.com/store/apps/details');
@@ -13,15 +14,17 @@ export function storeDetailsUrl(packageName: string): string {
   return u.toString();
 }
 
-export function shareTheAppMessage(title: string, packageName: string): { subject: string; text: string } {
-  return { subject: 'Check out ' + title + ' on Google Play!', text: storeDetailsUrl(packageName) };
+export function shareTheAppMessage(title: string, packageName: string, l10n?: { format(english: 'Check out {title}', values: { title: string }): string }): { subject: string; text: string } {
+  const subject = l10n ? l10n.format('Check out {title}', { title: title + ' on Google Play!' }) : 'Check out ' + title + ' on Google Play!';
+  return { subject, text: storeDetailsUrl(packageName) };
 }
 
 function useShareTheApp(): () => void {
   const app = useAppModel();
   const snack = useSnackBar();
+  const l10n = useLocalizations();
   return () => {
-    const { subject, text } = shareTheAppMessage(app.title, app.packageName);
+    const { subject, text } = shareTheAppMessage(app.title, app.packageName, l10n);
     void ShareHelper.share(subject, text).then((outcome) => {
       if (outcome === 'copied') snack.show({ message: 'Link copied to the clipboard' });
       else if (outcome === 'unavailable') snack.show({ message: 'Sharing is not available on this device' });

@@ -1,0 +1,112 @@
+/**
+ * Every text the runtime itself shows or speaks, in en-US. The English text is the key of every other
+ * table; `{name}` marks a value put in when the text is shown.
+ */
+export const enUS = {
+  // Shell and app bar
+  Back: 'Back',
+  'Open navigation menu': 'Open navigation menu',
+  'Navigation menu': 'Navigation menu',
+  Search: 'Search',
+  'Close search': 'Close search',
+  'Submit search': 'Submit search',
+  'Search results': 'Search results',
+  'Show menu': 'Show menu',
+  Share: 'Share',
+  About: 'About',
+  Loading: 'Loading',
+  'Dashboard page': 'Dashboard page',
+  'Web view page': 'Web view page',
+  'Audio player page': 'Audio player page',
+  'About page': 'About page',
+  'This screen could not be loaded.': 'This screen could not be loaded.',
+  Reload: 'Reload',
+  // First-run dialogs and rate prompt
+  ACCEPT: 'ACCEPT',
+  DECLINE: 'DECLINE',
+  OK: 'OK',
+  'Rate app': 'Rate app',
+  Rate: 'Rate',
+  'Maybe later': 'Maybe later',
+  'No thanks': 'No thanks',
+  // Search
+  'No matches found': 'No matches found',
+  'Error retrieving search data': 'Error retrieving search data',
+  '1 result': '1 result',
+  '{count} results': '{count} results',
+  // Offline copy
+  'Ready to use offline': 'Ready to use offline',
+  Offline: 'Offline',
+  "You're offline. This page needs an internet connection.": "You're offline. This page needs an internet connection.",
+  'A new version is ready': 'A new version is ready',
+  Restart: 'Restart',
+  // Web views
+  'Web page': 'Web page',
+  'Loading page': 'Loading page',
+  Refreshing: 'Refreshing',
+  'Page not available': 'Page not available',
+  "This page isn't available": "This page isn't available",
+  'It may have moved, or it is not part of this edition yet.': 'It may have moved, or it is not part of this edition yet.',
+  'This page could not be loaded': 'This page could not be loaded',
+  'Try again': 'Try again',
+  'It needs a connection that is not available right now. Check your internet connection (Wi-Fi or mobile data).':
+    'It needs a connection that is not available right now. Check your internet connection (Wi-Fi or mobile data).',
+  'Pull down or press Try again to load the page again.': 'Pull down or press Try again to load the page again.',
+  'Use the back button to return to the previous page.': 'Use the back button to return to the previous page.',
+  // Sharing
+  'Check out {title}': 'Check out {title}',
+  'Link copied to the clipboard': 'Link copied to the clipboard',
+  'Sharing is not available on this device': 'Sharing is not available on this device',
+  // About page
+  VERSION: 'VERSION',
+  "DEVELOPER'S PAGE (AD)": "DEVELOPER'S PAGE (AD)",
+  'Terms & Conditions': 'Terms & Conditions',
+  'Contact Developer': 'Contact Developer',
+  // Player
+  'Now playing': 'Now playing',
+  Play: 'Play',
+  Pause: 'Pause',
+  Previous: 'Previous',
+  Next: 'Next',
+  Loop: 'Loop',
+  Playlist: 'Playlist',
+  Seek: 'Seek',
+  '{position} of {duration}': '{position} of {duration}',
+  'Change playback speed': 'Change playback speed',
+  'Loading tracks': 'Loading tracks',
+  'Loading cover': 'Loading cover',
+  'Cover picture': 'Cover picture',
+  'Sleep timer': 'Sleep timer',
+  '{track}, open the player': '{track}, open the player',
+  'Sleep timer, {left} left': 'Sleep timer, {left} left',
+  '{minutes} minutes': '{minutes} minutes',
+  'End of track': 'End of track',
+  'Turn off sleep timer': 'Turn off sleep timer',
+  'No audio tracks found': 'No audio tracks found',
+  'No audio tracks have been added yet. Please, contact the developer.': 'No audio tracks have been added yet. Please, contact the developer.',
+  'Network error': 'Network error',
+  'Failed to get audio tracks. Is the device online?.': 'Failed to get audio tracks. Is the device online?.',
+  'Failed to get audio track. Is the device online?.': 'Failed to get audio track. Is the device online?.',
+  'Player Error': 'Player Error',
+  'An error has occurred while trying to set Audios Source...': 'An error has occurred while trying to set Audios Source...',
+  'Track Error': 'Track Error',
+  'An error has occurred while trying to play audio tack': 'An error has occurred while trying to play audio tack',
+  // Tones
+  'Set as...': 'Set as...',
+  'Set as ringtone': 'Set as ringtone',
+  'Set as notification': 'Set as notification',
+  'Set as alarm': 'Set as alarm',
+  'Ringtone set': 'Ringtone set',
+  'Notification set': 'Notification set',
+  'Alarm set': 'Alarm set',
+  'Saved {file} to Downloads.': 'Saved {file} to Downloads.',
+  'To use it as your ringtone, open Settings › Sound › Phone ringtone and pick it.': 'To use it as your ringtone, open Settings › Sound › Phone ringtone and pick it.',
+  'To use it as your notification sound, open Settings › Sound › Default notification sound and pick it.':
+    'To use it as your notification sound, open Settings › Sound › Default notification sound and pick it.',
+  'To use it as your alarm sound, open Settings › Sound › Default alarm sound and pick it.': 'To use it as your alarm sound, open Settings › Sound › Default alarm sound and pick it.',
+  'Error. Something went wrong': 'Error. Something went wrong',
+} as const;
+
+export type MessageKey = keyof typeof enUS;
+/** A table that has every text. */
+export type MessageTable = Readonly<Record<MessageKey, string>>;
