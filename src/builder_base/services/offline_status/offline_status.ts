@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { browserConnectivity, type Connectivity } from '#/platform/connectivity';
 import type { OfflineCopyStatus } from '#/platform/service_worker';
+import { activeLocalizations, type ToolkitLocalizations } from '#/toolkit/localizations/localizations';
 
 /**
  * The "what works offline" notice, given when a pass of the offline copy has
@@ -35,12 +36,12 @@ export const offlineReadyMessage = 'Ready to use offline';
  * or one still missing files for want of a network (they come at the next start),
  * says nothing; "ready" is said only of a copy that holds the whole app.
  */
-export function offlineCopyMessage(s: OfflineCopyStatus): string | undefined {
+export function offlineCopyMessage(s: OfflineCopyStatus, ui: ToolkitLocalizations = activeLocalizations()): string | undefined {
   if (!s.changed) return undefined;
-  const recordings = `${s.tracksSaved} of ${s.tracksTotal} recordings saved`;
-  if (s.shellSaved < s.shellTotal) return s.storageFull ? 'Not enough storage to use the app offline' : undefined;
-  if (s.tracksSaved === s.tracksTotal) return offlineReadyMessage;
-  return s.storageFull ? `Ready offline — storage is full, ${recordings}` : `Ready offline — ${recordings}`;
+  const counts = { saved: s.tracksSaved, total: s.tracksTotal };
+  if (s.shellSaved < s.shellTotal) return s.storageFull ? ui.label('Not enough storage to use the app offline') : undefined;
+  if (s.tracksSaved === s.tracksTotal) return ui.label(offlineReadyMessage);
+  return s.storageFull ? ui.format('Ready offline — storage is full, {saved} of {total} recordings saved', counts) : ui.format('Ready offline — {saved} of {total} recordings saved', counts);
 }
 
 /** A new version that waits to take over, and how to restart the app on it. */

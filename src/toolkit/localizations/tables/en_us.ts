@@ -36,6 +36,9 @@ export const enUS = {
   '{count} results': '{count} results',
   // Offline copy
   'Ready to use offline': 'Ready to use offline',
+  'Not enough storage to use the app offline': 'Not enough storage to use the app offline',
+  'Ready offline — {saved} of {total} recordings saved': 'Ready offline — {saved} of {total} recordings saved',
+  'Ready offline — storage is full, {saved} of {total} recordings saved': 'Ready offline — storage is full, {saved} of {total} recordings saved',
   Offline: 'Offline',
   "You're offline. This page needs an internet connection.": "You're offline. This page needs an internet connection.",
   'A new version is ready': 'A new version is ready',
