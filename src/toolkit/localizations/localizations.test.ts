@@ -43,7 +43,9 @@ describe('translation tables', () => {
   it('fills in the marks of a text', () => {
     expect(localizationsFor('de-DE', 'de', false).format('{position} of {duration}', { position: '0:05', duration: '3:10' })).toBe('0:05 von 3:10');
     expect(localizationsFor('ar-EG', 'ar', true).format('{minutes} minutes', { minutes: 15 })).toBe('15 دقيقة');
-    expect(localizationsFor('en-US', 'en', false).format('Check out {title}', {})).toBe('Check out {title}');
+    expect(localizationsFor('de-DE', 'de', false).format('Check out {title} on Google Play!', { title: 'Echoes & Pages' })).toBe('Schau dir Echoes & Pages bei Google Play an!');
+    // A value not given leaves its mark.
+    expect(localizationsFor('en-US', 'en', false).format('Check out {title} on Google Play!', {})).toBe('Check out {title} on Google Play!');
   });
 });
 

@@ -5,8 +5,7 @@ import { shareIcon } from '#/toolkit/widgets/material_icons';
 import { ShareHelper } from '#/builder_base/helpers/share_helper';
 import { useAppModel } from '#/builder_base/models/app_model_context';
 import type { AppBarAction } from '#/builder_base/models/app_bar_action';
-import { useLabel } from '#/toolkit/localizations/localizations';
-import { useLocalizations } from '#/toolkit/localizations/localizations';
+import { activeLocalizations, useLabel, useLocalizations, type ToolkitLocalizations } from '#/toolkit/localizations/localizations';
 
 export function storeDetailsUrl(packageName: string): string {
   const u = new URL('https://play.google.com/store/apps/details');
@@ -14,9 +13,8 @@ export function storeDetailsUrl(packageName: string): string {
   return u.toString();
 }
 
-export function shareTheAppMessage(title: string, packageName: string, l10n?: { format(english: 'Check out {title}', values: { title: string }): string }): { subject: string; text: string } {
-  const subject = l10n ? l10n.format('Check out {title}', { title: title + ' on Google Play!' }) : 'Check out ' + title + ' on Google Play!';
-  return { subject, text: storeDetailsUrl(packageName) };
+export function shareTheAppMessage(title: string, packageName: string, l10n: Pick<ToolkitLocalizations, 'format'> = activeLocalizations()): { subject: string; text: string } {
+  return { subject: l10n.format('Check out {title} on Google Play!', { title }), text: storeDetailsUrl(packageName) };
 }
 
 function useShareTheApp(): () => void {

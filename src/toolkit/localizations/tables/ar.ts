@@ -48,7 +48,7 @@ export const ar: MessageTable = {
   'It needs a connection that is not available right now. Check your internet connection (Wi-Fi or mobile data).': 'تحتاج إلى اتصال غير متاح الآن. تحقّق من اتصالك بالإنترنت (Wi-Fi أو بيانات الجوال).',
   'Pull down or press Try again to load the page again.': 'اسحب للأسفل أو اضغط «إعادة المحاولة» لتحميل الصفحة من جديد.',
   'Use the back button to return to the previous page.': 'استخدم زر الرجوع للعودة إلى الصفحة السابقة.',
-  'Check out {title}': 'اطّلع على {title}',
+  'Check out {title} on Google Play!': 'اطّلع على {title} على Google Play!',
   'Link copied to the clipboard': 'تم نسخ الرابط إلى الحافظة',
   'Sharing is not available on this device': 'المشاركة غير متاحة على هذا الجهاز',
   VERSION: 'الإصدار',

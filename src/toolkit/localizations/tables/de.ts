@@ -49,7 +49,7 @@ export const de: MessageTable = {
     'Sie braucht eine Verbindung, die gerade nicht besteht. Prüfe deine Internetverbindung (WLAN oder mobile Daten).',
   'Pull down or press Try again to load the page again.': 'Nach unten ziehen oder „Erneut versuchen“ tippen, um die Seite neu zu laden.',
   'Use the back button to return to the previous page.': 'Mit der Zurück-Taste kommst du zur vorigen Seite.',
-  'Check out {title}': 'Schau dir {title} an',
+  'Check out {title} on Google Play!': 'Schau dir {title} bei Google Play an!',
   'Link copied to the clipboard': 'Link in die Zwischenablage kopiert',
   'Sharing is not available on this device': 'Teilen ist auf diesem Gerät nicht verfügbar',
   VERSION: 'VERSION',

@@ -57,7 +57,7 @@ export const enUS = {
   'Pull down or press Try again to load the page again.': 'Pull down or press Try again to load the page again.',
   'Use the back button to return to the previous page.': 'Use the back button to return to the previous page.',
   // Sharing
-  'Check out {title}': 'Check out {title}',
+  'Check out {title} on Google Play!': 'Check out {title} on Google Play!',
   'Link copied to the clipboard': 'Link copied to the clipboard',
   'Sharing is not available on this device': 'Sharing is not available on this device',
   // About page
