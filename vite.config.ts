@@ -6,7 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { archiveIndexPlugin } from './scripts/archive_index.mjs';
 import { CONTENT_WORKER, contentOriginPlugin } from './scripts/content_origin.mjs';
 import { writeSolidIconFont } from './scripts/icon_font.mjs';
-import { loadBuildInputs, themeColorPlugin } from './scripts/manifest.mjs';
+import { loadBuildInputs, pageHeadPlugin, themeColorPlugin } from './scripts/manifest.mjs';
 import { dropUnusedParsers, HASHED_NAME, unconfiguredSdks, withDigests, withShownFontSubsets } from './scripts/precache.mjs';
 import { prerenderPlugin } from './scripts/prerender.mjs';
 import { reactToPreact } from './scripts/preact_alias.mjs';
@@ -19,7 +19,7 @@ import { pageBridgeScript } from './src/platform/web_view/page_bridge';
 
 export default defineConfig(async ({ mode }): Promise<UserConfig> => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
-  const { manifest, firstScreen, iconCodePoints } = await loadBuildInputs();
+  const { manifest, head, firstScreen, iconCodePoints } = await loadBuildInputs();
   // fonts.css asks for the icon font by this alias; the file is cut for this configuration.
   const iconFont = fileURLToPath(new URL(`./node_modules/.cache/icon-font/fa-solid-900-${iconCodePoints.map((c) => c.toString(16)).join('-')}.woff2`, import.meta.url));
   await writeSolidIconFont(iconCodePoints, iconFont);
@@ -60,6 +60,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
         },
         devOptions: { enabled: false },
       }),
+      pageHeadPlugin(head),
       themeColorPlugin(manifest),
       prerenderPlugin(firstScreen),
       startPagePlugin(),

@@ -8,12 +8,13 @@ export interface WebAppManifest {
   orientation: 'portrait';
   theme_color: string;
   background_color: string;
+  description?: string;
   lang: string;
   dir: 'ltr' | 'rtl';
   icons: Array<{ src: string; sizes: string; type: string; purpose: 'any' | 'maskable' }>;
 }
 export function opaqueHex(color: unknown): string | undefined;
-export function loadBuildInputs(): Promise<{ manifest: WebAppManifest; firstScreen: import('./prerender.mjs').FirstScreen; iconCodePoints: number[] }>;
+export function loadBuildInputs(): Promise<{ manifest: WebAppManifest; head: Record<string, string>; firstScreen: import('./prerender.mjs').FirstScreen; iconCodePoints: number[] }>;
 export function themeColorPlugin(manifest: WebAppManifest): import('vite').Plugin;
 export function manifestFromAppModel(
   appModel: {
@@ -22,8 +23,18 @@ export function manifestFromAppModel(
     globalTheme: ManifestTheme;
     activityList: ReadonlyArray<{ model: { route: string; theme?: ManifestTheme } }>;
   },
-  icons: { icon192: string; icon512: string; iconMaskable512: string },
+  app: ManifestApp,
 ): WebAppManifest;
+export interface ManifestApp {
+  icons: { icon192: string; icon512: string; iconMaskable512: string };
+  description?: string;
+  locales?: { defaultLocale: string; supported: readonly string[] };
+}
+export function pageHeadPlugin(head: Record<string, string>): import('vite').Plugin;
+export function pageHead(
+  appModel: { globalTheme: { colorScheme: { brightness: string; onBackground: number } } },
+  app: ManifestApp & { title: string; pageColors: { backdrop: number; backdropGlow: number; focus: number }; icons: { favicon: string; icon192: string } },
+): Record<string, string>;
 export interface ManifestTheme {
   appBarTheme?: { backgroundColor?: number };
   colorScheme: { surface: number };

@@ -333,11 +333,14 @@ export const config: Config = buildConfig();
 /** The app's name, versions, ids, first screen and icons. */
 export const app: AppInfo = {
   title: demoTexts.appTitle,
+  description: 'Read and listen: offline archives and a playlist of recordings.',
   versionName: '3.2',
   versionCode: 1010,
   packageName: demoTexts.packageName,
   builderVersion: '2.82.3',
   projectId: '2291407',
   initialRoute: routes.dashboard,
+  locales: { defaultLocale: 'en-US', supported: ['en-US', 'ar', 'fa', 'he', 'ps', 'ur', 'de'] },
+  pageColors: { backdrop: 0xff0a0418, backdropGlow: 0xff1d0b45, focus: 0xff1feeb0 },
   icons: { icon192: demoAssets.icon192, icon512: demoAssets.icon512, iconMaskable512: demoAssets.iconMaskable512, favicon: demoAssets.favicon },
 };

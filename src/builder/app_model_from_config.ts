@@ -26,5 +26,6 @@ export function buildAppModel(): AppModel {
     rateAppConfig: config.rateAppConfig,
     sentryConfig: config.sentryConfig,
     projectId: app.projectId,
+    locales: app.locales,
   });
 }

@@ -11,6 +11,6 @@ import { MyApp } from './my_app';
  */
 export function renderFirstScreen(): { html: string; locale: string } {
   const appModel = buildAppModel();
-  const locale = supportedLocales(deviceLocales()).tag;
+  const locale = supportedLocales(deviceLocales(), appModel.locales).tag;
   return { locale, html: renderToString(<MyApp appModel={appModel} appointmentRepository={new AppointmentRepository(new AppointmentCache(), new SimplybookApiConfig())} />) };
 }

@@ -51,7 +51,7 @@ export function main(): void {
     // The page carries the first screen rendered at build time: the app adopts those elements,
     // part by part in short tasks. A device in another interface language gets the screen
     // drawn afresh in its own.
-    const adopt = container.firstElementChild !== null && container.dataset.locale === supportedLocales(deviceLocales()).tag;
+    const adopt = container.firstElementChild !== null && container.dataset.locale === supportedLocales(deviceLocales(), appModel.locales).tag;
     try {
       if (adopt) {
         adoption = adoptInTurns(() => void hydrateRoot(container, app, { onRecoverableError: reportHydrationMismatch }), nextTask);

@@ -148,7 +148,7 @@ export function MyApp({ appModel, appointmentRepository }: { appModel: AppModel;
     };
   }, []);
 
-  const locale = supportedLocales(deviceLocales());
+  const locale = supportedLocales(deviceLocales(), appModel.locales);
   useEffect(() => applyDocumentLocale(locale.tag, locale.rtl), [locale.tag, locale.rtl]);
   const localizations = useMemo(() => localizationsFor(locale.tag, locale.languageCode, locale.rtl), [locale.tag, locale.languageCode, locale.rtl]);
 

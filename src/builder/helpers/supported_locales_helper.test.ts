@@ -16,3 +16,17 @@ describe('supportedLocales', () => {
     expect(supportedLocales(device)).toMatchObject({ tag, rtl });
   });
 });
+
+describe('supportedLocales of an app that names its own', () => {
+  const museum = { defaultLocale: 'ar', supported: ['ar', 'en-US', 'fr'] };
+  it.each([
+    { device: [], tag: 'ar', rtl: true },
+    { device: ['de-DE'], tag: 'ar', rtl: true },
+    { device: ['fr-CA'], tag: 'fr-CA', rtl: false },
+    { device: ['en-GB'], tag: 'en-US', rtl: false },
+    { device: ['ar-MA'], tag: 'ar-MA', rtl: true },
+    { device: ['he-IL'], tag: 'ar', rtl: true },
+  ])('$device → $tag', ({ device, tag, rtl }) => {
+    expect(supportedLocales(device, museum)).toMatchObject({ tag, rtl });
+  });
+});

@@ -9,15 +9,32 @@ export interface ChosenLocale {
   readonly rtl: boolean;
 }
 
-const EN_US: ChosenLocale = { tag: 'en-US', languageCode: 'en', rtl: false };
+/** The languages an app is offered in: a supported entry with a region is used as written, one without takes the device's region. */
+export interface AppLocales {
+  readonly defaultLocale: string;
+  readonly supported: readonly string[];
+}
 
-/** English (US), unless the device's first language is one of those we support. */
-export function supportedLocales(deviceLocales: readonly string[]): ChosenLocale {
+/** An app that names none: English (US), and the other fully translated languages in the device's own form. */
+const RUNTIME_LOCALES: AppLocales = { defaultLocale: 'en-US', supported: ['en-US', ...RTL_LANGUAGES, ...LTR_LANGUAGES] };
+
+function parse(tag: string): { lang: string; rest: string[] } {
+  const [rawLang = '', ...rest] = tag.trim().replace(/_/g, '-').split('-');
+  return { lang: DEPRECATED[rawLang.toLowerCase()] ?? rawLang.toLowerCase(), rest };
+}
+
+function chosen(lang: string, rest: readonly string[]): ChosenLocale {
+  return { tag: [lang, ...rest].join('-'), languageCode: lang, rtl: RTL_LANGUAGES.has(lang) };
+}
+
+/** The device's first language when the app supports it, else the app's default. */
+export function supportedLocales(deviceLocales: readonly string[], app: AppLocales = RUNTIME_LOCALES): ChosenLocale {
+  const d = parse(app.defaultLocale);
+  const fallback = chosen(d.lang, d.rest);
   const first = deviceLocales[0];
-  if (first === undefined || first.trim() === '') return EN_US;
-  const [rawLang = '', ...rest] = first.replace(/_/g, '-').split('-');
-  const lang = DEPRECATED[rawLang.toLowerCase()] ?? rawLang.toLowerCase();
-  const rtl = RTL_LANGUAGES.has(lang);
-  if (!rtl && !LTR_LANGUAGES.has(lang)) return EN_US;
-  return { tag: [lang, ...rest].join('-'), languageCode: lang, rtl };
+  if (first === undefined || first.trim() === '') return fallback;
+  const { lang, rest } = parse(first);
+  const entry = app.supported.map(parse).find((s) => s.lang === lang);
+  if (!entry) return fallback;
+  return chosen(lang, entry.rest.length > 0 ? entry.rest : rest);
 }

@@ -34,6 +34,8 @@ export interface AppModelFields {
   readonly rateAppConfig: RateAppConfig;
   readonly sentryConfig: SentryConfig;
   readonly projectId: string;
+  /** The app's default language and those it is offered in; unset: English (US) and the right-to-left ones. */
+  readonly locales?: { readonly defaultLocale: string; readonly supported: readonly string[] };
 }
 
 type StartUpHook = (app: AppModel) => Promise<void> | void;

@@ -111,6 +111,16 @@ describe('RateApp', () => {
     expect(await check(r)).toHaveLength(1);
   });
 
+  it('an app that switches the prompt off never shows it, even when it is due', async () => {
+    const store = new MemoryPreferenceStore({ rateApp_minimumDate: String(T0 - 1) });
+    const r = run(store, T0);
+    r.rateApp.init({ rateAppConfig: { ...config, enabled: false } });
+    await settle();
+    expect(await check(r)).toHaveLength(0);
+    r.clock.now = T0 + 30 * DAY;
+    expect(await check(r)).toHaveLength(0);
+  });
+
   it('shows one prompt at a time however often screens are built', async () => {
     const r = await started(new MemoryPreferenceStore({ rateApp_minimumDate: String(T0 - 1) }), T0);
     act(() => {

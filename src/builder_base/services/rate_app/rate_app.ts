@@ -190,7 +190,7 @@ export class RateApp {
   /** After a screen was built: shows the prompt over every route if it is due. */
   showIfDue(navigator: NavigatorState): void {
     const engine = this.engine;
-    if (!this.ready || this.open || !engine.shouldOpenDialog) return;
+    if (this._config!.enabled === false || !this.ready || this.open || !engine.shouldOpenDialog) return;
     this.open = true;
     void this.showDialog(engine, this._config!.message, navigator);
   }
