@@ -17,7 +17,7 @@ const browserGlobals = [
 
 export default tseslint.config(
   // e2e/fidelity holds pages written by others, kept as they are.
-  { ignores: ['dist/**', 'dist-configured/**', 'node_modules/**', 'test-results/**', 'apps/*/public/**', 'runtime_assets/**', 'bench/.tmp/**', 'e2e/fidelity/**'] },
+  { ignores: ['dist/**', 'dist-configured/**', 'dist-apps/**', 'node_modules/**', 'test-results/**', 'apps/*/public/**', 'runtime_assets/**', 'bench/.tmp/**', 'e2e/fidelity/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   { files: ['**/*.{ts,tsx}'], rules: { 'no-undef': 'off' } },
