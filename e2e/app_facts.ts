@@ -1,7 +1,8 @@
-import { readFileSync, readdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { createServer } from 'vite';
 import { appAlias, appPublicDir } from '../scripts/app.mjs';
+import { appBuildDir } from '../scripts/app_builds.mjs';
 import { srcAlias } from '../scripts/src_alias.mjs';
 
 /** What the smoke suite needs to know of an app, read from its configuration as the build reads it. */
@@ -12,12 +13,14 @@ export interface AppFacts {
   readonly lang: string;
   readonly dir: 'ltr' | 'rtl';
   readonly cards: readonly ({ kind: 'screen'; title: string; route: string } | { kind: 'link'; title: string; url: string })[];
-  readonly archives: readonly { route: string; title: string; firstPage: string; heading: string; files: number }[];
+  readonly archives: readonly { route: string; title: string; firstPage: string; heading: string }[];
   readonly player?: { route: string; title: string; firstTrack: string };
   /** A tag of one screen and that screen's title. */
   readonly tag?: { tag: string; title: string };
   readonly licence: { title: string };
   readonly notice: { title: string };
+  /** Every file of every archive in the build under test (the tests' build may carry extra archives), which the archives' worker keeps. */
+  readonly contentFiles: number;
 }
 
 const RTL = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
@@ -26,6 +29,14 @@ function filesUnder(dir: string): number {
   let n = 0;
   for (const e of readdirSync(dir, { withFileTypes: true })) n += e.isDirectory() ? filesUnder(join(dir, e.name)) : 1;
   return n;
+}
+
+function builtArchiveFiles(dist: string): number {
+  const dir = join(dist, 'downloaded_assets');
+  if (!existsSync(dir)) return 0;
+  return readdirSync(dir, { withFileTypes: true })
+    .filter((e) => e.isDirectory() && e.name.startsWith('htmlarchive_'))
+    .reduce((n, e) => n + filesUnder(join(dir, e.name)), 0);
 }
 
 interface Model {
@@ -70,7 +81,7 @@ async function load(name: string): Promise<AppFacts> {
       .map((m) => {
         const html = readFileSync(join(publicDir, m.initialUrl!), 'utf8');
         const heading = /<h1[^>]*>([\s\S]*?)<\/h1>/i.exec(html)?.[1]?.replace(/<[^>]+>/g, '').trim() ?? '';
-        return { route: m.route, title: m.title, firstPage: m.initialUrl!, heading, files: filesUnder(join(publicDir, dirname(m.initialUrl!))) };
+        return { route: m.route, title: m.title, firstPage: m.initialUrl!, heading };
       });
     const playerModel = models.find((m) => m.kindName === 'AudioPlayerModel');
     const player = playerModel ? { route: playerModel.route, title: playerModel.title, firstTrack: playerModel.contentSource!.audios[0]!.meta.title } : undefined;
@@ -89,6 +100,7 @@ async function load(name: string): Promise<AppFacts> {
       tag: tagged ? { tag: tagged.tags[0]!, title: tagged.title } : undefined,
       licence: { title: app.licenseAgreement.title },
       notice: { title: app.launchNotice.title },
+      contentFiles: builtArchiveFiles(name === 'demo' ? 'dist' : appBuildDir(name)),
     };
   } finally {
     await server.close();

@@ -161,7 +161,7 @@ test.describe('smoke', () => {
       const first = f.archives[0];
       if (first) {
         await openAt(page, openApp, first.route);
-        const wanted = f.archives.reduce((n, a) => n + a.files, 0);
+        const wanted = f.contentFiles;
         await expect
           .poll(
             async () => {
