@@ -209,7 +209,7 @@ export const app: AppInfo = {
   builderVersion: '3.2.0',
   projectId: '3104552',
   initialRoute: routes.dashboard,
-  locales: { defaultLocale: 'ar', supported: ['ar', 'en-US', 'fr'] },
+  locales: { defaultLocale: 'ar', supported: ['ar', 'en-US', 'de'] },
   pageColors: { backdrop: 0xffe9e2cc, backdropGlow: 0xfffbf7ec, focus: teal },
   icons: { icon192: assets.icon192, icon512: assets.icon512, iconMaskable512: assets.iconMaskable512, favicon: assets.favicon },
 };
