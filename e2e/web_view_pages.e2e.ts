@@ -148,9 +148,11 @@ test.describe('the internal web view', () => {
     await context.setOffline(false);
     // A click into a frame is aimed from where the frame sits: not while its screen still slides in.
     await screensSettled(page);
-    // The error page's frame gives way to the page's as soon as the button is pressed.
-    await privacyFrame(page).getByRole('button', { name: 'Try again' }).click({ noWaitAfter: true });
+    // The error page's frame gives way to the page's as soon as the button is pressed; the press's
+    // own frame may then be gone before the browser acknowledges it, so the test waits for the page.
+    const press = privacyFrame(page).getByRole('button', { name: 'Try again' }).click({ noWaitAfter: true }).catch(() => undefined);
     await expect(privacyFrame(page).locator('h1')).toHaveText('Privacy policy');
+    void press;
   });
 });
 
