@@ -35,6 +35,26 @@ function start(store: MemoryPreferenceStore, onAnswered?: () => void) {
   return { navigator, view };
 }
 
+/** The first start of a page: the modules are loaded afresh, so the sanitiser's code is not there yet. */
+async function freshStart(seed: Record<string, string>) {
+  vi.resetModules();
+  const [{ NavigatorState }, { NavigatorView }, { MemoryPreferenceStore }, { AgreementDaoImpl }, { AgreementScope }] = await Promise.all([
+    import('#/toolkit/navigation/navigator_state'),
+    import('#/toolkit/navigation/navigator_view'),
+    import('#/platform/preference_store'),
+    import('./agreement_dao_impl'),
+    import('./agreement_scope'),
+  ]);
+  const navigator = new NavigatorState(new Map(), () => {});
+  void navigator.pushPage(() => <p>home screen</p>);
+  const store = new MemoryPreferenceStore(seed);
+  render(
+    <AgreementScope launchNotice={notice} licenseAgreement={licence} navigator={navigator} dao={new AgreementDaoImpl(() => store)}>
+      <NavigatorView navigator={navigator} />
+    </AgreementScope>,
+  );
+}
+
 const dialog = (name: string) => screen.findByRole('alertdialog', { name });
 const button = (name: string) => screen.getByRole('button', { name });
 describe('AgreementScope', () => {
@@ -138,5 +158,33 @@ describe('AgreementScope', () => {
     await act(async () => void navigator.pushPage(() => <p>second screen</p>));
     await dialog('License agreement');
     expect(navigator.top?.kind).toBe('dialog');
+  });
+
+  it.each([
+    ['licence', {}, 'License agreement', 'ACCEPT', 'Privacy policy text'],
+    ['notice', { licenseAgreementAccepted: 'true' }, 'Launch notice', 'OK', 'This app is free because it shows ads.'],
+  ])('the %s’s title, button and body are laid out out of sight before it opens, and that copy is gone once it is open', async (_n, seed: Record<string, string>, title, label, body) => {
+    // The page's font set, which the layout ahead asks for the dialog's fonts.
+    Object.defineProperty(document, 'fonts', { configurable: true, value: { load: async () => [] } });
+    const seen: { text: string; open: boolean }[] = [];
+    const watch = new MutationObserver(() => {
+      const open = document.querySelector('[role="alertdialog"]') !== null;
+      for (const el of document.body.querySelectorAll('[aria-hidden="true"][inert]')) {
+        if (el.closest('[role="alertdialog"]') === null && el.textContent) seen.push({ text: el.textContent, open });
+      }
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    try {
+      await freshStart(seed);
+      await dialog(title);
+      await settle();
+      const ahead = seen.filter((s) => !s.open).map((s) => s.text);
+      for (const text of [title, label, body]) expect(ahead.some((t) => t.includes(text)), text).toBe(true);
+      const afterOpen = [...document.body.querySelectorAll('[aria-hidden="true"][inert]')].filter((el) => el.textContent?.includes(body));
+      expect(afterOpen).toEqual([]);
+    } finally {
+      watch.disconnect();
+      delete (document as { fonts?: unknown }).fonts;
+    }
   });
 });
