@@ -30,6 +30,7 @@ import { AdoptInTurn, whenAdopted } from '../toolkit/widgets/adopt_in_turns';
 import { SupabaseInitializerWrapper } from './helpers/supabase_initializer_wrapper';
 import { supportedLocales } from './helpers/supported_locales_helper';
 import styles from './my_app.module.css';
+import { ALL_ON, type StartUpSwitches } from './start_up/switches';
 import { LocalizationsScope, localizationsFor } from '../toolkit/localizations/localizations';
 
 const GlobalAppointment = createHolderContext<GlobalAppointmentCubit>('GlobalAppointmentCubit');
@@ -132,7 +133,7 @@ function LeaveNotice({ confirmation }: { confirmation: LeaveConfirmation }) {
   return null;
 }
 
-export function MyApp({ appModel, appointmentRepository }: { appModel: AppModel; appointmentRepository: AppointmentRepository }) {
+export function MyApp({ appModel, appointmentRepository, switches = ALL_ON }: { appModel: AppModel; appointmentRepository: AppointmentRepository; switches?: StartUpSwitches }) {
   void appointmentRepository;
   // Once per app, also when a first render is thrown away and done again.
   const [state] = useState(() => appStateFor(appModel));
@@ -190,6 +191,7 @@ export function MyApp({ appModel, appointmentRepository }: { appModel: AppModel;
                         licenseAgreement={appModel.licenseAgreement}
                         navigator={nav}
                         onAnswered={state.onFirstRunAnswered}
+                        layOutAhead={switches.dialogLaidOutAhead}
                       >
                         <AdoptInTurn>
                           <NavigatorView navigator={nav} />

@@ -1,3 +1,5 @@
+import { developerLog } from './debug_log';
+
 /**
  * Work that must not compete with the first screen: it runs once the page has
  * loaded and the main thread is idle (or after `timeout` ms of waiting for idle).
@@ -75,5 +77,30 @@ export class AfterPaintJobs {
   private flush(): void {
     this.waiting = false;
     for (const job of this.jobs.splice(0)) job();
+  }
+}
+
+/** A named piece of start-up work, run in a task of its own. */
+export interface Step {
+  readonly name: string;
+  /** What it returns is awaited before the next step's task. */
+  run(): unknown;
+}
+
+/**
+ * Runs `steps` in order, each in a later task than the one before (`next()`
+ * between them and after the last), while `wanted()` holds. A step that fails
+ * ends the run with its error.
+ */
+export async function runInTasks(steps: readonly Step[], next: () => Promise<void> = nextTask, wanted: () => boolean = () => true): Promise<void> {
+  for (const step of steps) {
+    if (!wanted()) return;
+    try {
+      await step.run();
+    } catch (e) {
+      developerLog(`${step.name}: not done`, e);
+      throw e;
+    }
+    await next();
   }
 }

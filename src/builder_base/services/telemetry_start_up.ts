@@ -48,16 +48,16 @@ export async function sendEvent(name: string, params: Readonly<Record<string, st
 
 /**
  * Plugs ads and usage analytics into the start-up and navigation. Call before the AppModel is built.
- * Events go to `collectorUrl`; none: they are kept in memory.
+ * Events go to `collectorUrl`; none: they are kept in memory. `beaconsAfterPaint` off: each is sent at once.
  */
-export function installTelemetry(collectorUrl: string, platform: AdsPlatform = webAdsPlatform): void {
+export function installTelemetry(collectorUrl: string, { platform = webAdsPlatform, beaconsAfterPaint = true }: { platform?: AdsPlatform; beaconsAfterPaint?: boolean } = {}): void {
   registerStartUpOperations({
     initAds: async (app) => {
       await initAds(app, platform);
     },
     startAnalytics: (app) => {
       // A beacon costs the main thread a few milliseconds: sent after the frame of the tap that caused it.
-      startAnalytics(app, new AnalyticsAgentBuilder(eventTransportFor(collectorUrl), collectorUrl.trim() === '' ? undefined : new AfterPaintJobs().run));
+      startAnalytics(app, new AnalyticsAgentBuilder(eventTransportFor(collectorUrl), collectorUrl.trim() === '' || !beaconsAfterPaint ? undefined : new AfterPaintJobs().run));
     },
   });
   NavigationController.instance.eventSender = sendEvent;

@@ -3,7 +3,7 @@ import type { DOMPurify as Sanitizer } from 'dompurify';
 import { openExternalUrl } from '#/builder_base/helpers/open_external_url';
 import { errorReporting } from '#/platform/error_reporting';
 import { layOutAhead } from '#/platform/dom';
-import { nextTask } from '#/platform/idle';
+import { nextTask, type Step } from '#/platform/idle';
 import type { FirstRunPopupDialogModel } from './first_run_popup_dialog_model';
 import { sanitizeDialogBody } from './dialog_body_policy';
 import dialog from '#/builder_base/widgets/dialog.module.css';
@@ -82,6 +82,18 @@ export function prepareBodyLayout(model: FirstRunPopupDialogModel, buttonLabel: 
     { className: styles.title!, text: model.title },
     { className: dialog.button!, text: buttonLabel },
   ]);
+}
+
+/**
+ * What opening a first-run dialog wants done first, a step per task: the sanitiser's code,
+ * the body made safe, and (`layOutAhead`) its text laid out out of sight.
+ */
+export function dialogPreparation(model: FirstRunPopupDialogModel, buttonLabel: string, layOutAhead: boolean): Step[] {
+  return [
+    { name: 'sanitiser', run: loadSanitizer },
+    { name: 'safe body', run: () => void bodyHtml(model.body) },
+    ...(layOutAhead ? [{ name: 'dialog laid out ahead', run: () => prepareBodyLayout(model, buttonLabel) }] : []),
+  ];
 }
 
 function sanitizedBody(body: string): string {

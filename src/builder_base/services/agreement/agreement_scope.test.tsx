@@ -36,7 +36,7 @@ function start(store: MemoryPreferenceStore, onAnswered?: () => void) {
 }
 
 /** The first start of a page: the modules are loaded afresh, so the sanitiser's code is not there yet. */
-async function freshStart(seed: Record<string, string>) {
+async function freshStart(seed: Record<string, string>, layOutAhead = true) {
   vi.resetModules();
   const [{ NavigatorState }, { NavigatorView }, { MemoryPreferenceStore }, { AgreementDaoImpl }, { AgreementScope }] = await Promise.all([
     import('#/toolkit/navigation/navigator_state'),
@@ -49,7 +49,7 @@ async function freshStart(seed: Record<string, string>) {
   void navigator.pushPage(() => <p>home screen</p>);
   const store = new MemoryPreferenceStore(seed);
   render(
-    <AgreementScope launchNotice={notice} licenseAgreement={licence} navigator={navigator} dao={new AgreementDaoImpl(() => store)}>
+    <AgreementScope launchNotice={notice} licenseAgreement={licence} navigator={navigator} dao={new AgreementDaoImpl(() => store)} layOutAhead={layOutAhead}>
       <NavigatorView navigator={navigator} />
     </AgreementScope>,
   );
@@ -161,9 +161,11 @@ describe('AgreementScope', () => {
   });
 
   it.each([
-    ['licence', {}, 'License agreement', 'ACCEPT', 'Privacy policy text'],
-    ['notice', { licenseAgreementAccepted: 'true' }, 'Launch notice', 'OK', 'This app is free because it shows ads.'],
-  ])('the %s’s title, button and body are laid out out of sight before it opens, and that copy is gone once it is open', async (_n, seed: Record<string, string>, title, label, body) => {
+    ['licence', true, {}, 'License agreement', 'ACCEPT', 'Privacy policy text'],
+    ['notice', true, { licenseAgreementAccepted: 'true' }, 'Launch notice', 'OK', 'This app is free because it shows ads.'],
+    // Switched off: the dialog opens all the same, its text laid out only then.
+    ['licence', false, {}, 'License agreement', 'ACCEPT', 'Privacy policy text'],
+  ])('the %s, laid out ahead %s: its title, button and body are laid out out of sight before it opens, and no copy is left once it is open', async (_n, layOutAhead, seed: Record<string, string>, title, label, body) => {
     // The page's font set, which the layout ahead asks for the dialog's fonts.
     Object.defineProperty(document, 'fonts', { configurable: true, value: { load: async () => [] } });
     const seen: { text: string; open: boolean }[] = [];
@@ -175,11 +177,11 @@ describe('AgreementScope', () => {
     });
     watch.observe(document.body, { childList: true, subtree: true });
     try {
-      await freshStart(seed);
+      await freshStart(seed, layOutAhead);
       await dialog(title);
       await settle();
       const ahead = seen.filter((s) => !s.open).map((s) => s.text);
-      for (const text of [title, label, body]) expect(ahead.some((t) => t.includes(text)), text).toBe(true);
+      for (const text of [title, label, body]) expect(ahead.some((t) => t.includes(text)), text).toBe(layOutAhead);
       const afterOpen = [...document.body.querySelectorAll('[aria-hidden="true"][inert]')].filter((el) => el.textContent?.includes(body));
       expect(afterOpen).toEqual([]);
     } finally {

@@ -4,8 +4,8 @@ import { createHolderContext, useOwnedHolder } from '#/toolkit/state/hooks';
 import { systemNavigator } from '#/platform/system_navigator';
 import { AgreementCubit, AgreementDisabledState, AgreementLaunchNoticeState, AgreementLicenseState, type AgreementState } from './agreement_cubit';
 import { AgreementDaoImpl } from './agreement_dao_impl';
-import { bodyHtml, isSanitizerLoaded, loadSanitizer, prepareBodyLayout } from './agreement_dialog';
-import { nextTask } from '#/platform/idle';
+import { dialogPreparation, isSanitizerLoaded } from './agreement_dialog';
+import { nextTask, runInTasks } from '#/platform/idle';
 import { LaunchNoticeDialog, LicenseAgreementDialog } from './first_run_dialogs';
 import type { LaunchNoticeModel, LicenseAgreementModel } from './first_run_popup_dialog_model';
 
@@ -21,10 +21,12 @@ export interface AgreementScopeProps {
   dao?: AgreementDaoImpl;
   /** Called once both dialogs have been answered, in this run or earlier. */
   onAnswered?: () => void;
+  /** The first dialog's text is laid out out of sight before it opens (on by default). */
+  layOutAhead?: boolean;
 }
 
 /** Runs the first-run flow around the app's navigator; shows `children` unchanged. */
-export function AgreementScope({ launchNotice, licenseAgreement, navigator, children, dao, onAnswered }: AgreementScopeProps) {
+export function AgreementScope({ launchNotice, licenseAgreement, navigator, children, dao, onAnswered, layOutAhead = true }: AgreementScopeProps) {
   const cubit = useOwnedHolder(() => new AgreementCubit(launchNotice, licenseAgreement, dao ?? new AgreementDaoImpl()));
   const answered = useRef(onAnswered);
   useEffect(() => {
@@ -56,15 +58,8 @@ export function AgreementScope({ launchNotice, licenseAgreement, navigator, chil
       // the page up for long.
       if (isSanitizerLoaded()) return open(state);
       const stillWanted = () => live && !cubit.isClosed;
-      void loadSanitizer()
-        .then(nextTask)
-        .then(() => {
-          if (stillWanted()) bodyHtml(state.model.body);
-        })
-        .then(nextTask)
-        .then(() => (stillWanted() ? prepareBodyLayout(state.model, state instanceof AgreementLicenseState ? 'ACCEPT' : 'OK') : undefined))
-        .catch(() => {})
-        .then(nextTask)
+      void runInTasks(dialogPreparation(state.model, state instanceof AgreementLicenseState ? 'ACCEPT' : 'OK', layOutAhead), nextTask, stillWanted)
+        .catch(nextTask)
         .then(() => {
           if (stillWanted()) open(state);
         });
@@ -106,7 +101,7 @@ export function AgreementScope({ launchNotice, licenseAgreement, navigator, chil
       live = false;
       unsubscribe();
     };
-  }, [cubit, navigator]);
+  }, [cubit, navigator, layOutAhead]);
 
   return <AgreementCubitProvider.Provider value={cubit}>{children}</AgreementCubitProvider.Provider>;
 }
