@@ -111,6 +111,7 @@ function buildConfig() {
         flag1: false,
         flag2: true,
         flag3: false,
+        setAsRingtoneEnabled: true,
         setAsNotificationEnabled: true,
         flag5: false,
         setAsAlarmEnabled: true,

@@ -139,6 +139,7 @@ const c = lazyEntries({
       flag1: false,
       flag2: true,
       flag3: false,
+      setAsRingtoneEnabled: true,
       setAsNotificationEnabled: false,
       flag5: false,
       setAsAlarmEnabled: false,

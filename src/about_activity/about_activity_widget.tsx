@@ -59,7 +59,7 @@ export function TopArea({ model }: { model: AboutModel }) {
       <div className={styles.flex1} />
       <Gap h={8} />
       <button type="button" className={styles.devButton} onClick={() => void openExternalUrl(model.publisherUrl)}>
-        {l10n.label("DEVELOPER'S PAGE (AD)")}
+        {l10n.label(app.hasAds ? "DEVELOPER'S PAGE (AD)" : "DEVELOPER'S PAGE")}
       </button>
       <Gap h={16} />
       <p className={styles.note} style={textStyleCss(t.bodyMedium)} {...text(model.privacyNote)}>

@@ -19,7 +19,7 @@ function model(contentSource: AudiosListContentSource): AudioPlayerModel {
   return new AudioPlayerModel({
     route: '/audioplayer_1', icon: { codePoint: 1, fontFamily: 'x' } as never, title: 'Listen', searchType: 'none' as never,
     tags: [], appBarLeadingType: 'back' as never, appBarActions: [], bannerPlacements: [], interstitialPlacements: [],
-    contentSource, flag1: false, flag2: false, flag3: false, setAsNotificationEnabled: false, flag5: false, setAsAlarmEnabled: false, flag7: false, flag8: false, flag9: false, flag10: false,
+    contentSource, flag1: false, flag2: false, flag3: false, setAsRingtoneEnabled: true, setAsNotificationEnabled: false, flag5: false, setAsAlarmEnabled: false, flag7: false, flag8: false, flag9: false, flag10: false,
   });
 }
 

@@ -6,12 +6,12 @@ const source = new AudiosListContentSource([new AudioModel(AudioSourceType.asset
 const fields: AudioPlayerModelFields = {
   route: '/audioplayer_1', icon: { codePoint: 1, fontFamily: 'x' } as unknown as AudioPlayerModelFields['icon'], title: 'Listen', searchType: 'none' as AudioPlayerModelFields['searchType'],
   tags: [], appBarLeadingType: 'back', appBarActions: [], bannerPlacements: [], interstitialPlacements: [],
-  contentSource: source, flag1: false, flag2: true, flag3: false, setAsNotificationEnabled: true, flag5: false, setAsAlarmEnabled: true, flag7: false, flag8: true, flag9: true, flag10: false,
+  contentSource: source, flag1: false, flag2: true, flag3: false, setAsRingtoneEnabled: true, setAsNotificationEnabled: true, flag5: false, setAsAlarmEnabled: true, flag7: false, flag8: true, flag9: true, flag10: false,
 };
 
 describe('AudioPlayerModel', () => {
   it.each([
-    { change: { setAsNotificationEnabled: false, setAsAlarmEnabled: false }, equal: true },
+    { change: { setAsRingtoneEnabled: false, setAsNotificationEnabled: false, setAsAlarmEnabled: false }, equal: true },
     { change: { flag9: false }, equal: false },
     { change: { title: 'Other' }, equal: false },
     { change: { contentSource: new AudiosListContentSource([...source.audios]) }, equal: true },
@@ -24,7 +24,7 @@ describe('AudioPlayerModel', () => {
     const action = { id: 'x' } as unknown as AudioPlayerModelFields['appBarActions'][number];
     const copy = new AudioPlayerModel(fields).forFrame([action]);
     expect(copy.appBarActions).toEqual([action]);
-    expect([copy.setAsNotificationEnabled, copy.setAsAlarmEnabled, copy.contentSource, copy.route]).toEqual([false, false, source, fields.route]);
+    expect([copy.setAsRingtoneEnabled, copy.setAsNotificationEnabled, copy.setAsAlarmEnabled, copy.contentSource, copy.route]).toEqual([false, false, false, source, fields.route]);
     expect([copy.semanticsLabel, copy.kindName]).toEqual(['Audio player page', 'AudioPlayerModel']);
   });
 });

@@ -8,13 +8,15 @@ import { extendRecord, stripUndefined } from '../platform/record';
  * The player's own fields. The ten switches in declaration order are
  * flag1, flag2, flag3, setAsNotificationEnabled, flag5, setAsAlarmEnabled,
  * flag7, flag8, flag9, flag10. The eight `flagN` values are configured but
- * read by no player code.
+ * read by no player code. `setAsRingtoneEnabled` offers "Set as ringtone";
+ * with all three set-as switches off the player offers no tone at all.
  */
 export interface AudioPlayerFields {
   readonly contentSource: AudiosListContentSource;
   readonly flag1: boolean;
   readonly flag2: boolean;
   readonly flag3: boolean;
+  readonly setAsRingtoneEnabled: boolean;
   readonly setAsNotificationEnabled: boolean;
   readonly flag5: boolean;
   readonly setAsAlarmEnabled: boolean;
@@ -35,11 +37,11 @@ export class AudioPlayerModel extends extendRecord<AudioPlayerModelFields>()(Bas
     return 'AudioPlayerModel';
   }
 
-  /** The two set-as switches take no part in equality; the playlist is compared by its own equality. */
+  /** The set-as switches take no part in equality; the playlist is compared by its own equality. */
   override equals(other: unknown): boolean {
     if (!(other instanceof AudioPlayerModel) || Object.getPrototypeOf(other) !== Object.getPrototypeOf(this)) return false;
     const rest = (m: AudioPlayerModel) => {
-      const { contentSource: _source, setAsNotificationEnabled: _notification, setAsAlarmEnabled: _alarm, ...others } = m;
+      const { contentSource: _source, setAsRingtoneEnabled: _ringtone, setAsNotificationEnabled: _notification, setAsAlarmEnabled: _alarm, ...others } = m;
       return stripUndefined(others);
     };
     return this.contentSource.equals(other.contentSource) && dequal(rest(this), rest(other));
@@ -50,7 +52,7 @@ export class AudioPlayerModel extends extendRecord<AudioPlayerModelFields>()(Bas
    * are off: the screen reads them from its own model.
    */
   forFrame(appBarActions: readonly AppBarAction[]): AudioPlayerModel {
-    return this.copyWith({ appBarActions, setAsNotificationEnabled: false, setAsAlarmEnabled: false });
+    return this.copyWith({ appBarActions, setAsRingtoneEnabled: false, setAsNotificationEnabled: false, setAsAlarmEnabled: false });
   }
 }
 

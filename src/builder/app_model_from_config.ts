@@ -1,31 +1,44 @@
 import { AppModel } from '../builder_base/models/app_model';
 import { app, config } from '#app/config';
+import type { AppInfo } from './app_info';
 import { settings } from './settings';
 
-/** Gathers the configuration entries into the one AppModel of the run. */
-export function buildAppModel(): AppModel {
+/** The entries of an app's configuration module the AppModel is made of. */
+export type AppConfig = Pick<
+  typeof config,
+  | 'activityList' | 'globalTheme' | 'appDrawer' | 'interstitialAds' | 'rewardAds' | 'bannerAds' | 'nativeAds'
+  | 'launchNotice' | 'licenseAgreement' | 'adReporterModel' | 'rateAppConfig' | 'sentryConfig'
+>;
+
+/** Gathers an app's configuration entries into one AppModel. */
+export function appModelFrom(info: AppInfo, entries: AppConfig): AppModel {
   return new AppModel({
-    title: app.title,
-    versionName: app.versionName,
-    versionCode: app.versionCode,
-    packageName: app.packageName,
-    builderVersion: app.builderVersion,
-    activityList: config.activityList,
-    globalTheme: config.globalTheme,
-    appDrawer: config.appDrawer,
-    interstitialAds: config.interstitialAds,
-    rewardAds: config.rewardAds,
-    bannerAds: config.bannerAds,
-    nativeAds: config.nativeAds,
-    launchNotice: config.launchNotice,
-    licenseAgreement: config.licenseAgreement,
-    initialRoute: app.initialRoute,
-    adReporterModel: config.adReporterModel,
+    title: info.title,
+    versionName: info.versionName,
+    versionCode: info.versionCode,
+    packageName: info.packageName,
+    builderVersion: info.builderVersion,
+    activityList: entries.activityList,
+    globalTheme: entries.globalTheme,
+    appDrawer: entries.appDrawer,
+    interstitialAds: entries.interstitialAds,
+    rewardAds: entries.rewardAds,
+    bannerAds: entries.bannerAds,
+    nativeAds: entries.nativeAds,
+    launchNotice: entries.launchNotice,
+    licenseAgreement: entries.licenseAgreement,
+    initialRoute: info.initialRoute,
+    adReporterModel: entries.adReporterModel,
     analyticsAndroidKey: settings.analyticsAndroidKey,
     analyticsIosKey: settings.analyticsIosKey,
-    rateAppConfig: config.rateAppConfig,
-    sentryConfig: config.sentryConfig,
-    projectId: app.projectId,
-    locales: app.locales,
+    rateAppConfig: entries.rateAppConfig,
+    sentryConfig: entries.sentryConfig,
+    projectId: info.projectId,
+    locales: info.locales,
   });
+}
+
+/** The one AppModel of the run, from the configuration of the app being built. */
+export function buildAppModel(): AppModel {
+  return appModelFrom(app, config);
 }

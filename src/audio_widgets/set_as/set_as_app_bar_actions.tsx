@@ -117,10 +117,10 @@ export function SetAsPopupMenuAppBarAction(flags: SetAsFlags): AppBarAction {
   return action;
 }
 
-/** The set-as actions the player's model asks for. */
-export function setAsAppBarActions(model: { setAsNotificationEnabled: boolean; setAsAlarmEnabled: boolean }): AppBarAction[] {
+/** The set-as actions the player's model asks for: one entry per switch that is on, none when all are off. */
+export function setAsAppBarActions(model: { setAsRingtoneEnabled: boolean; setAsNotificationEnabled: boolean; setAsAlarmEnabled: boolean }): AppBarAction[] {
   if (model.setAsNotificationEnabled || model.setAsAlarmEnabled) {
-    return [SetAsPopupMenuAppBarAction({ ringtone: true, notification: model.setAsNotificationEnabled, alarm: model.setAsAlarmEnabled })];
+    return [SetAsPopupMenuAppBarAction({ ringtone: model.setAsRingtoneEnabled, notification: model.setAsNotificationEnabled, alarm: model.setAsAlarmEnabled })];
   }
-  return [SetAsRingtoneAppBarAction];
+  return model.setAsRingtoneEnabled ? [SetAsRingtoneAppBarAction] : [];
 }

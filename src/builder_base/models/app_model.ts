@@ -62,6 +62,11 @@ export class AppModel extends record<AppModelFields>()() {
     void hooks.startAnalytics?.(this);
   }
 
+  /** Whether the app shows ads: an ad list is configured, or the ad reporter is on. */
+  get hasAds(): boolean {
+    return this.bannerAds.length + this.interstitialAds.length + this.rewardAds.length + this.nativeAds.length > 0 || this.adReporterModel.enabled;
+  }
+
   /** First activity whose model has `route`, if any. */
   activityFor(route: string): BaseActivity | undefined {
     return this.activityList.find((a) => a.model.route === route);

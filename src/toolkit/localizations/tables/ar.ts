@@ -53,6 +53,7 @@ export const ar: MessageTable = {
   'Sharing is not available on this device': 'المشاركة غير متاحة على هذا الجهاز',
   VERSION: 'الإصدار',
   "DEVELOPER'S PAGE (AD)": 'صفحة المطوّر (إعلان)',
+  "DEVELOPER'S PAGE": 'صفحة المطوّر',
   'Terms & Conditions': 'الشروط والأحكام',
   'Contact Developer': 'التواصل مع المطوّر',
   'Now playing': 'قيد التشغيل الآن',

@@ -54,6 +54,7 @@ export const de: MessageTable = {
   'Sharing is not available on this device': 'Teilen ist auf diesem Gerät nicht verfügbar',
   VERSION: 'VERSION',
   "DEVELOPER'S PAGE (AD)": 'SEITE DES ENTWICKLERS (WERBUNG)',
+  "DEVELOPER'S PAGE": 'SEITE DES ENTWICKLERS',
   'Terms & Conditions': 'Nutzungsbedingungen',
   'Contact Developer': 'Entwickler kontaktieren',
   'Now playing': 'Wird gerade gespielt',

@@ -63,6 +63,8 @@ export const enUS = {
   // About page
   VERSION: 'VERSION',
   "DEVELOPER'S PAGE (AD)": "DEVELOPER'S PAGE (AD)",
+  // The same button in an app without ads.
+  "DEVELOPER'S PAGE": "DEVELOPER'S PAGE",
   'Terms & Conditions': 'Terms & Conditions',
   'Contact Developer': 'Contact Developer',
   // Player
