@@ -73,6 +73,8 @@ function card(image: string, caption: { title: string; subtitleText: string }): 
     ...caption,
     titleStyle: amiri(24, paper),
     subtitleStyle: amiri(16, paper),
+    // Each card as high as the column is wide.
+    size: { crossAxisCells: 1, mainAxisCells: 1 },
   };
 }
 

@@ -1,5 +1,6 @@
 // The built-in error page assets/sys_bryxelo_error_page.html: self-contained, no script,
-// no external resources, dark theme of the app (surface #310C78, primary #1FEEB0, white text).
+// no external resources. Its colours are custom properties the runtime sets from the theme of the
+// screen that shows it (the fallbacks are the demo's dark theme: surface #310C78, primary #1FEEB0).
 // The web view keeps the data-cause-only block for the cause ("missing" or "offline") and drops the other.
 // Its "Try again" button (data-web-view-retry) reloads the page that failed.
 import { writeFileSync } from 'node:fs';
@@ -14,33 +15,39 @@ const HTML = `<!DOCTYPE html>
 <meta name="color-scheme" content="dark">
 <title>Page not available</title>
 <style>
+  :root { --surface: var(--error-page-surface, #310c78); --on-surface: var(--error-page-on-surface, #fff);
+    --primary: var(--error-page-primary, #1feeb0); --on-primary: var(--error-page-on-primary, #1b0645);
+    --secondary: var(--error-page-secondary, #f491e1); }
   * { box-sizing: border-box; }
   html, body { height: 100%; margin: 0; }
   body { display: flex; align-items: center; justify-content: center; padding: 24px;
-    background: radial-gradient(circle at 70% 15%, rgba(244, 145, 225, 0.18), transparent 55%), #310c78;
-    color: #fff; font: 300 16px/1.55 Roboto, system-ui, "DejaVu Sans", sans-serif; text-align: center; }
+    background: radial-gradient(circle at 70% 15%, color-mix(in srgb, var(--secondary) 18%, transparent), transparent 55%), var(--surface);
+    color: var(--on-surface); font: 300 16px/1.55 Roboto, system-ui, "DejaVu Sans", sans-serif; text-align: center; }
   main { max-width: 22rem; }
   svg { width: 112px; height: 112px; margin: 0 auto 12px; display: block; }
+  .mark { stroke: var(--primary); }
+  .dot { fill: var(--primary); }
+  .slash { stroke: var(--secondary); }
   h1 { font-weight: 500; font-size: 1.45rem; line-height: 1.25; margin: 0 0 10px; }
-  p { margin: 0 0 14px; color: rgba(255, 255, 255, 0.86); }
-  ul { text-align: left; margin: 18px auto 0; padding: 14px 16px 14px 34px; border-radius: 10px;
-    background: rgba(0, 0, 0, 0.22); color: rgba(255, 255, 255, 0.9); font-size: 0.95rem; }
+  p { margin: 0 0 14px; color: color-mix(in srgb, var(--on-surface) 86%, transparent); }
+  ul { text-align: start; margin: 18px auto 0; padding-block: 14px; padding-inline: 34px 16px; border-radius: 10px;
+    background: color-mix(in srgb, var(--surface) 78%, #000); color: color-mix(in srgb, var(--on-surface) 90%, transparent); font-size: 0.95rem; }
   li { margin: 4px 0; }
-  li::marker { color: #1feeb0; }
-  .code { margin-top: 18px; font-size: 0.8rem; color: rgba(255, 255, 255, 0.55); letter-spacing: 0.04em; }
-  button { margin-top: 8px; min-height: 48px; padding: 0 28px; border: 0; border-radius: 24px; background: #1feeb0;
-    color: #1b0645; font: 500 1rem/1 Roboto, system-ui, "DejaVu Sans", sans-serif; cursor: pointer; }
-  button:focus-visible { outline: 3px solid #fff; outline-offset: 3px; }
+  li::marker { color: var(--primary); }
+  .code { margin-top: 18px; font-size: 0.8rem; color: color-mix(in srgb, var(--on-surface) 60%, transparent); letter-spacing: 0.04em; }
+  button { margin-top: 8px; min-height: 48px; padding: 0 28px; border: 0; border-radius: 24px; background: var(--primary);
+    color: var(--on-primary); font: 500 1rem/1 Roboto, system-ui, "DejaVu Sans", sans-serif; cursor: pointer; }
+  button:focus-visible { outline: 3px solid var(--on-surface); outline-offset: 3px; }
 </style>
 </head>
 <body>
 <main role="main">
   <svg viewBox="0 0 112 112" aria-hidden="true">
-    <circle cx="56" cy="56" r="52" fill="none" stroke="#1feeb0" stroke-width="4" stroke-opacity="0.35"/>
-    <path d="M28 66 C38 58 48 56 56 56 C64 56 74 58 84 66" fill="none" stroke="#1feeb0" stroke-width="6" stroke-linecap="round"/>
-    <path d="M38 78 C45 73 50 71 56 71 C62 71 67 73 74 78" fill="none" stroke="#1feeb0" stroke-width="6" stroke-linecap="round"/>
-    <circle cx="56" cy="88" r="5" fill="#1feeb0"/>
-    <path d="M24 30 L88 94" stroke="#f491e1" stroke-width="6" stroke-linecap="round"/>
+    <circle class="mark" cx="56" cy="56" r="52" fill="none" stroke-width="4" stroke-opacity="0.35"/>
+    <path class="mark" d="M28 66 C38 58 48 56 56 56 C64 56 74 58 84 66" fill="none" stroke-width="6" stroke-linecap="round"/>
+    <path class="mark" d="M38 78 C45 73 50 71 56 71 C62 71 67 73 74 78" fill="none" stroke-width="6" stroke-linecap="round"/>
+    <circle class="dot" cx="56" cy="88" r="5"/>
+    <path class="slash" d="M24 30 L88 94" stroke-width="6" stroke-linecap="round"/>
   </svg>
   <div data-cause-only="missing">
     <h1>This page isn't available</h1>

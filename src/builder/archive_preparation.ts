@@ -17,7 +17,7 @@ export async function prepareFirstScreenArchives(appModel: AppModel): Promise<vo
   const archives = first.cards(appModel).flatMap((c) => (c instanceof ActivityCard && isWebViewModel(c.model) && inView.has(c.model.route) ? [c.model] : []));
   if (archives.length === 0) return;
   const { prepareArchiveStarts } = await import('../web_view_activity/prepared_archives');
-  prepareArchiveStarts(archives, () => {
+  prepareArchiveStarts(archives, appModel.globalTheme, () => {
     const top = shownLocation();
     return top === undefined || top === appModel.initialRoute;
   });

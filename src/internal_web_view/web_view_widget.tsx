@@ -6,6 +6,7 @@ import { assetBundle } from '../platform/asset_bundle';
 import type { WebResourceError } from '../platform/web_view/frame_web_view';
 import { RemoteFrameWebView } from '../platform/web_view/remote_web_view';
 import { createHolderContext, useHolderState } from '../toolkit/state/hooks';
+import { useTheme } from '../toolkit/theme/theme_scope';
 import { CircularProgress } from '../toolkit/widgets/progress';
 import { ERROR_PAGE_ASSET, ERROR_PAGE_FILE_NAME, errorPageCause, errorPagePath, keepErrorPage, prepareErrorPage } from '../builder_base/web_view/error_page';
 import { usePullToRefresh } from '../builder_base/web_view/pull_to_refresh';
@@ -24,6 +25,8 @@ export function WebViewWidget({ url }: { url: string }) {
   const ref = useRef<HTMLDivElement>(null);
   const [showingErrorPage, setShowingErrorPage] = useState(false);
   const pull = usePullToRefresh(cubit.pullToRefreshController);
+  // The error page takes the colours of the screen it shows in.
+  const theme = useRef(useTheme());
   const onPull = useRef(pull.onPull);
   onPull.current = pull.onPull;
 
@@ -54,7 +57,7 @@ export function WebViewWidget({ url }: { url: string }) {
         title: activeLocalizations().label('Web page'),
         frameClassName: styles.frame,
         errorPageUrl: assetBundle.current.url(ERROR_PAGE_ASSET),
-        prepareErrorPage: (e, doc) => prepareErrorPage(doc, errorPageCause(errorPagePath(e.type))),
+        prepareErrorPage: (e, doc) => prepareErrorPage(doc, errorPageCause(errorPagePath(e.type)), theme.current),
         onPull: (g) => onPull.current(g),
         onRetry: () => cubit.pullToRefreshController.beginRefreshing(),
       },

@@ -14,6 +14,7 @@ import { usePullToRefresh } from '../builder_base/web_view/pull_to_refresh';
 import { WebViewCubit } from './web_view_cubit';
 import { WebViewFrame } from './web_view_frame';
 import { archiveScrollMemory, pageKey } from './scroll_memory';
+import type { ThemeData } from '../toolkit/theme/theme_data';
 import type { WebViewModel } from './web_view_model';
 import styles from './web_view.module.css';
 
@@ -44,7 +45,7 @@ export async function showErrorPage(cubit: { controller: WebViewController | und
 }
 
 /** What the archive web view may show: archive pages and the error page, nothing else of the app. */
-export function archiveWebViewOptions(title: string): FrameWebViewOptions {
+export function archiveWebViewOptions(title: string, theme: ThemeData): FrameWebViewOptions {
   const bundle = assetBundle.current;
   const archives = pageAddress(ARCHIVES_FOLDER + '/x');
   const archivesPrefix = archives === null ? null : archives.slice(0, -1);
@@ -56,7 +57,7 @@ export function archiveWebViewOptions(title: string): FrameWebViewOptions {
     canShow: (url) => isErrorPage(url) || (archivesPrefix !== null && url.startsWith(archivesPrefix)),
     isErrorPage,
     preparePage: (url, doc) => {
-      if (isErrorPage(url)) prepareErrorPage(doc, errorPageCause(url));
+      if (isErrorPage(url)) prepareErrorPage(doc, errorPageCause(url), theme);
     },
   };
 }
@@ -87,7 +88,7 @@ export function WebViewActivityWidget({ model, find }: { model: WebViewModel; fi
     if (released) viewRef.current?.release();
   }, [released]);
   useEffect(() => () => viewRef.current?.dispose(), []);
-  const [options] = useState(() => archiveWebViewOptions(model.title));
+  const [options] = useState(() => archiveWebViewOptions(model.title, model.theme ?? app.globalTheme));
   useEffect(() => keepErrorPage(assetBundle.current), []);
 
   const frameModel = useMemo(() => model.copyWith({ appBarActions: [...model.appBarActions] }), [model]);

@@ -38,6 +38,11 @@ export interface DashboardCardFields {
   readonly subtitleStyle: TextStyle;
   readonly captionColor: Color;
   readonly iconTheme?: IconThemeData;
+  /**
+   * The card's size in grid cells (a cell is the grid's width over its column count); without it an
+   * activity card is 2 by 2 and a link card 2 by 1. A card wider than the grid spans all its columns.
+   */
+  readonly size?: StaggeredTile;
 }
 
 export abstract class DashboardCard extends record<DashboardCardFields>()() implements DashboardWidget {
@@ -45,7 +50,7 @@ export abstract class DashboardCard extends record<DashboardCardFields>()() impl
   abstract readonly mainAxisCells: number;
 
   get tile(): StaggeredTile {
-    return { crossAxisCells: this.crossAxisCells, mainAxisCells: this.mainAxisCells };
+    return this.size ?? { crossAxisCells: this.crossAxisCells, mainAxisCells: this.mainAxisCells };
   }
 }
 
