@@ -9,7 +9,8 @@ export default defineConfig({
   publicDir: appPublicDir(),
   resolve: { alias: [srcAlias(), appAlias()] },
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
+    // An app's own tests sit in its folder (the demo's of its configuration).
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts', 'apps/*/*.test.ts'],
     environment: 'happy-dom',
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,

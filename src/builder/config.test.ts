@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AppModel } from '../builder_base/models/app_model';
 import { DashboardModel } from '../dashboard_activity/dashboard_model';
-import { ActivityCard, LinkCard } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
-import { buildAppModel } from './app_model_from_config';
-import { config, routes } from '#app/config';
+import { fixtureAppModel } from '../testing/fixture_app/fixture_app';
+import { routes } from '../testing/fixture_app/config';
 import { lazyEntries } from './lazy_entries';
 import { LaunchNoticeModel, LicenseAgreementModel } from '../builder_base/services/agreement/first_run_popup_dialog_model';
 import { configurationProblems } from './config_check';
@@ -16,49 +15,26 @@ describe('configuration module', () => {
     const first = e.x;
     expect(e.x).toBe(first);
     expect(made).toBe(1);
-    expect(config.dashboardModel1752237592908969).toBe(config.dashboardModel1752237592908969);
-    expect(config.activityList[3]!.model).toBe(config.dashboardModel1752237592908969);
-  });
-
-  it('holds the five activities of this build with their routes, tags and grid entries', () => {
-    const app = buildAppModel();
-    expect(app.activityList.map((a) => [a.model.kindName, a.model.route])).toEqual([
-      ['AudioPlayerModel', routes.audioPlayer],
-      ['WebViewModel', routes.webview1],
-      ['WebViewModel', routes.webview2],
-      ['DashboardModel', routes.dashboard],
-      ['AboutModel', '/about'],
-    ]);
-    expect(app.activityList[0]!.model.tags).toHaveLength(62);
-    const dash = app.activityFor(routes.dashboard)!.model as DashboardModel;
-    const cards = dash.cards(app);
-    expect(cards.map((c) => (c instanceof ActivityCard ? c.model.route : c instanceof LinkCard ? c.url : '?'))).toEqual([
-      routes.audioPlayer,
-      routes.webview1,
-      routes.webview2,
-      'https://play.google.com/store/apps/details?id=' + app.packageName,
-      expect.stringContaining('https://play.google.com/store/apps/developer?id='),
-    ]);
-    expect(dash.cards(app)).toBe(cards);
-    expect(configurationProblems(app)).toEqual([]);
   });
 
   it('names dashboard entries that point nowhere and routes used twice', () => {
-    const good = buildAppModel();
+    const good = fixtureAppModel();
     const dash = good.activityFor(routes.dashboard)!;
     const broken = new DashboardModel({
       ...(dash.model as DashboardModel),
       entries: [
         { activityRoute: '/nowhere_1_a', widgetKey: routes.dashboard },
-        { activityRoute: routes.audioPlayer, widgetKey: 'linkcard_0_missing' },
+        { activityRoute: routes.player, widgetKey: 'linkcard_0_missing' },
       ],
     });
     const brokenActivity = Object.assign(Object.create(Object.getPrototypeOf(dash)), dash, { model: broken });
-    const app = new AppModel({ ...good, activityList: [...good.activityList.filter((a) => a !== dash), brokenActivity, good.activityList[0]!] });
+    const player = good.activityFor(routes.player)!;
+    const app = new AppModel({ ...good, activityList: [...good.activityList.filter((a) => a !== dash), brokenActivity, player] });
+    const playerAt = good.activityList.filter((a) => a !== dash).indexOf(player);
     expect(configurationProblems(app)).toEqual([
-      `activityList[5] (AudioPlayerModel) reuses the route "${routes.audioPlayer}" of activityList[0]`,
+      `activityList[${good.activityList.length}] (AudioPlayerModel) reuses the route "${routes.player}" of activityList[${playerAt}]`,
       `${routes.dashboard} entries[0]: no activity has the route "/nowhere_1_a"`,
-      `${routes.dashboard} entries[1]: ${routes.audioPlayer} has no card under "linkcard_0_missing"`,
+      `${routes.dashboard} entries[1]: ${routes.player} has no card under "linkcard_0_missing"`,
     ]);
   });
 
@@ -66,7 +42,7 @@ describe('configuration module', () => {
     const b64 = (html: string) => Buffer.from(html, 'utf8').toString('base64');
     const nested = (depth: number) => '<div>'.repeat(depth) + 'x' + '</div>'.repeat(depth);
     const withBodies = (licence: string, notice = b64('<p>ok</p>')) =>
-      new AppModel({ ...buildAppModel(), licenseAgreement: new LicenseAgreementModel('License agreement', licence), launchNotice: new LaunchNoticeModel('Launch notice', notice) });
+      new AppModel({ ...fixtureAppModel(), licenseAgreement: new LicenseAgreementModel('License agreement', licence), launchNotice: new LaunchNoticeModel('Launch notice', notice) });
 
     it.each([
       ['64 KB of text', b64('<p>' + 'a'.repeat(64 * 1024 - 7) + '</p>'), []],

@@ -6,9 +6,11 @@ import { AppModel } from '../builder_base/models/app_model';
 import { DashboardCard } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { AudioPlayerModel } from '../audio_player_activity/audio_player_model';
 import { AudiosListContentSource } from '../content_source/audio_model';
+import type { DashboardModel } from '../dashboard_activity/dashboard_model';
 import { UnknownFontFamilyError } from '../toolkit/theme/fonts';
 import type { ThemeData } from '../toolkit/theme/theme_data';
 import { WebViewModel } from '../web_view_activity/web_view_model';
+import { fixtureAppModel } from '../testing/fixture_app/fixture_app';
 import { buildAppModel } from './app_model_from_config';
 import { checkConfiguration, configurationReport, contrastRatio, type ConfigFiles } from './config_check';
 
@@ -30,7 +32,7 @@ function filesOf(app: AppModel, missing: readonly string[] = []): ConfigFiles {
   };
 }
 
-const base = buildAppModel();
+const base = fixtureAppModel();
 const index = (kind: string) => base.activityList.findIndex((a) => a.model.kindName === kind);
 const audio = index('AudioPlayerModel');
 const archive = index('WebViewModel');
@@ -64,8 +66,11 @@ const [linkKey] = cardOf(dashboard);
 const r = (i: number) => base.activityList[i]!.model.route;
 
 describe('configuration check', () => {
-  it('passes the shipped configuration with nothing to say', () => {
-    expect(configurationReport(base, filesOf(base))).toEqual({ errors: [], warnings: [] });
+  it.each([
+    ['the fixture app', base],
+    ['the app being built', buildAppModel()],
+  ])('passes %s with nothing to say', (_name, app) => {
+    expect(configurationReport(app, filesOf(app))).toEqual({ errors: [], warnings: [] });
   });
 
   it.each<{ name: string; app: AppModel; missing?: string[]; errors?: string[]; warnings?: string[] }>([
@@ -140,8 +145,9 @@ describe('configuration check', () => {
       name: 'dialog text in the dialog colour',
       app: withTheme((t) => ({ ...t, dialogBackgroundColor: t.colorScheme.onSurface })),
       errors: [
-        'globalTheme dialog text: text 0xFFFFFFFF on 0xFFFFFFFF has a contrast of 1.00:1, under 4.5:1; make the text or its background lighter or darker',
-        'globalTheme dialog buttons: text 0xFC1FEEB0 on 0xFFFFFFFF has a contrast of 1.51:1, under 4.5:1; make the text or its background lighter or darker',
+        'globalTheme dialog text: text 0xFF202124 on 0xFF202124 has a contrast of 1.00:1, under 4.5:1; make the text or its background lighter or darker',
+        // Dark green buttons on the near-black the dialog has become.
+        'globalTheme dialog buttons: text 0xFF1B5E20 on 0xFF202124 has a contrast of 2.05:1, under 4.5:1; make the text or its background lighter or darker',
       ],
     },
     {
@@ -151,7 +157,7 @@ describe('configuration check', () => {
     },
     {
       name: "a card caption in its band's colour",
-      app: withCard(audio, { captionColor: 0xff0ff217 }),
+      app: withCard(audio, { captionColor: 0xff0ff217, titleStyle: { ...audioCard.titleStyle, color: 0xff0ff217 } }),
       errors: [
         `${r(audio)} card "${audioCardKey}" title: text 0xFF0FF217 on 0xFF0FF217 has a contrast of 1.00:1, under 4.5:1; make the text or its background lighter or darker`,
         `${r(audio)} card "${audioCardKey}" subtitle: text 0xFFFFFFFF on 0xFF0FF217 has a contrast of 1.53:1, under 4.5:1; make the text or its background lighter or darker`,
@@ -161,6 +167,47 @@ describe('configuration check', () => {
       name: 'drawer text on a see-through drawer that no underlay makes readable',
       app: withTheme((t) => ({ ...t, colorScheme: { ...t.colorScheme, onBackground: 0x80808080, background: 0x40808080 } })),
       errors: ['appDrawer entries (globalTheme colorScheme.onBackground on colorScheme.background): text 0x80808080 on 0x40808080 has a contrast of 2.02:1, under 4.5:1; make the text or its background lighter or darker'],
+    },
+    {
+      name: 'a tone menu switch left out',
+      app: withModel(audio, (m) => new AudioPlayerModel({ ...(m as AudioPlayerModel), setAsRingtoneEnabled: undefined as unknown as boolean })),
+      errors: [`activityList[${audio}] (AudioPlayerModel ${r(audio)}) setAsRingtoneEnabled is unset: write true for the tone menu to offer "Set as ringtone", false to leave it out`],
+    },
+    {
+      name: 'tone menu switches that are not true or false',
+      app: withModel(audio, (m) => new AudioPlayerModel({ ...(m as AudioPlayerModel), setAsNotificationEnabled: 'no' as unknown as boolean, setAsAlarmEnabled: 1 as unknown as boolean })),
+      errors: [
+        `activityList[${audio}] (AudioPlayerModel ${r(audio)}) setAsNotificationEnabled is "no": write true for the tone menu to offer "Set as notification", false to leave it out`,
+        `activityList[${audio}] (AudioPlayerModel ${r(audio)}) setAsAlarmEnabled is 1: write true for the tone menu to offer "Set as alarm", false to leave it out`,
+      ],
+    },
+    {
+      name: 'a rate prompt switch written as text',
+      app: new AppModel({ ...base, rateAppConfig: { ...base.rateAppConfig, enabled: 'off' as unknown as boolean } }),
+      errors: ['rateAppConfig.enabled is "off": write false to switch the rate prompt off, true (or leave it out) to keep it'],
+    },
+    {
+      name: 'the ad reporter switch left out',
+      app: new AppModel({ ...base, adReporterModel: { ...base.adReporterModel, enabled: undefined as unknown as boolean } }),
+      errors: ['adReporterModel.enabled is unset: write true or false (with it on, or any ad list filled, the about page\'s button reads "DEVELOPER\'S PAGE (AD)")'],
+    },
+    {
+      name: 'card sizes that are not whole cells',
+      app: withCard(audio, { size: { crossAxisCells: 0, mainAxisCells: 1.5 } }),
+      errors: [
+        `${r(audio)} card "${audioCardKey}" size.crossAxisCells is 0: a card's size is whole grid cells, at least 1, such as { crossAxisCells: 2, mainAxisCells: 1 } (full width, half as high as wide in two columns)`,
+        `${r(audio)} card "${audioCardKey}" size.mainAxisCells is 1.5: a card's size is whole grid cells, at least 1, such as { crossAxisCells: 2, mainAxisCells: 1 } (full width, half as high as wide in two columns)`,
+      ],
+    },
+    {
+      name: 'a card wider than its grid',
+      app: withCard(audio, { size: { crossAxisCells: 3, mainAxisCells: 1 } }),
+      warnings: [`${r(audio)} card "${audioCardKey}" size.crossAxisCells is 3, wider than the 2 columns of ${r(dashboard)}: the card spans them; write 2 to say so`],
+    },
+    {
+      name: 'a grid of no columns',
+      app: withModel(dashboard, (m) => (m as DashboardModel).copyWith({ columns: 0 })),
+      errors: [`${r(dashboard)} columns is 0: the grid has a whole number of columns, at least 1`],
     },
   ])('$name', ({ app, missing = [], errors = [], warnings = [] }) => {
     const report = configurationReport(app, filesOf(base, missing));

@@ -215,6 +215,53 @@ function contrastProblem(entry: string, text: number | undefined, background: nu
 
 const validColour = (c: number) => Number.isInteger(c) && c >= 0 && c <= 0xffffffff;
 
+const shown = (v: unknown) => (v === undefined ? 'unset' : JSON.stringify(v));
+
+const TONE_SWITCHES = [
+  ['setAsRingtoneEnabled', 'Set as ringtone'],
+  ['setAsNotificationEnabled', 'Set as notification'],
+  ['setAsAlarmEnabled', 'Set as alarm'],
+] as const;
+
+/** The switches of the app (rate prompt, ads, the tone menu's entries) are true or false, nothing else. */
+function switchProblems(app: AppModel, errors: string[]): void {
+  const enabled: unknown = app.rateAppConfig.enabled;
+  if (enabled !== undefined && typeof enabled !== 'boolean') errors.push(`rateAppConfig.enabled is ${shown(enabled)}: write false to switch the rate prompt off, true (or leave it out) to keep it`);
+  const reporter: unknown = app.adReporterModel.enabled;
+  if (typeof reporter !== 'boolean') errors.push(`adReporterModel.enabled is ${shown(reporter)}: write true or false (with it on, or any ad list filled, the about page's button reads "DEVELOPER'S PAGE (AD)")`);
+  app.activityList.forEach((a, i) => {
+    const m = a.model;
+    if (!(m instanceof AudioPlayerModel)) return;
+    for (const [key, label] of TONE_SWITCHES) {
+      const v: unknown = m[key];
+      if (typeof v !== 'boolean') errors.push(`activityList[${i}] (AudioPlayerModel ${m.route}) ${key} is ${shown(v)}: write true for the tone menu to offer "${label}", false to leave it out`);
+    }
+  });
+}
+
+const wholeCells = (n: unknown) => Number.isInteger(n) && (n as number) >= 1;
+
+/** Card sizes and grid columns are whole cells; a card wider than its grid is only warned of (it spans the grid). */
+function gridProblems(app: AppModel, errors: string[], warnings: string[]): void {
+  for (const a of app.activityList) {
+    const m = a.model;
+    if (!(m instanceof DashboardModel)) continue;
+    if (!wholeCells(m.columns)) errors.push(`${m.route} columns is ${shown(m.columns)}: the grid has a whole number of columns, at least 1`);
+    m.entries.forEach((e) => {
+      const card = app.activityFor(e.activityRoute)?.dashboardCards.get(e.widgetKey);
+      if (!(card instanceof DashboardCard) || card.size === undefined) return;
+      const entry = `${e.activityRoute} card "${e.widgetKey}" size`;
+      const { crossAxisCells: across, mainAxisCells: down } = card.size;
+      for (const [name, v] of [['crossAxisCells', across], ['mainAxisCells', down]] as const) {
+        if (!wholeCells(v)) errors.push(`${entry}.${name} is ${shown(v)}: a card's size is whole grid cells, at least 1, such as { crossAxisCells: 2, mainAxisCells: 1 } (full width, half as high as wide in two columns)`);
+      }
+      if (wholeCells(across) && wholeCells(m.columns) && across > m.columns) {
+        warnings.push(`${entry}.crossAxisCells is ${across}, wider than the ${m.columns} column${m.columns === 1 ? '' : 's'} of ${m.route}: the card spans ${m.columns === 1 ? 'it' : 'them'}; write ${m.columns} to say so`);
+      }
+    });
+  }
+}
+
 /**
  * The whole check: the structural problems above, then the files the configuration names, colours,
  * routes and ids, fonts and the contrast of text where it is painted (app bars, dialogs, drawer, cards).
@@ -222,6 +269,8 @@ const validColour = (c: number) => Number.isInteger(c) && c >= 0 && c <= 0xfffff
 export function configurationReport(app: AppModel, files: ConfigFiles): ConfigurationReport {
   const errors = configurationProblems(app);
   const warnings: string[] = [];
+  switchProblems(app, errors);
+  gridProblems(app, errors, warnings);
   const file = (entry: string, path: string | undefined, what: string) => {
     if (path !== undefined && path !== '' && !files.isFile(path)) errors.push(`${entry}: the ${what} "${path}" does not exist; add the file to the app's assets or correct the path`);
   };

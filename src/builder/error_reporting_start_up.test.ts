@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BufferingReporter, errorReporting, MAX_BUFFERED_BREADCRUMBS, type Breadcrumb, type ErrorReporter } from '../platform/error_reporting';
-import { buildAppModel } from './app_model_from_config';
+import { fixtureAppModel } from '../testing/fixture_app/fixture_app';
 import { setErrorReportingScope, startErrorReporting, type SentrySdk } from './error_reporting_start_up';
 import type { SentryStartOptions } from './sentry_sdk';
 
 function appWithDsn() {
-  const app = buildAppModel();
+  const app = fixtureAppModel();
   return Object.assign(Object.create(Object.getPrototypeOf(app) as object) as typeof app, app, {
     sentryConfig: { ...app.sentryConfig, dsn: 'https://k@reports.test/1' },
     adReporterModel: { ...app.adReporterModel, appKey: 'the-key' },
@@ -89,7 +89,7 @@ describe('error reporting start-up', () => {
   it('without a DSN runs the app and loads nothing', async () => {
     const load = vi.fn();
     const ran = vi.fn();
-    const start = startErrorReporting(buildAppModel(), ran, () => undefined, load, () => Promise.resolve());
+    const start = startErrorReporting(fixtureAppModel(), ran, () => undefined, load, () => Promise.resolve());
     expect(ran).toHaveBeenCalledOnce();
     expect(start.scope).toBeNull();
     await expect(start.ready).resolves.toBe(false);

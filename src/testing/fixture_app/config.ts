@@ -130,7 +130,7 @@ function build() {
     launchNotice: new LaunchNoticeModel('Welcome', 'PHA+V2VsY29tZS48L3A+'), // <p>Welcome.</p>
     licenseAgreement: new LicenseAgreementModel('Licence', 'PHA+VGhlIHRlcm1zLjwvcD4='), // <p>The terms.</p>
     rateAppConfig: { enabled: false, minDays: 1, remindDays: 1, appId: 'example.fixture.app', message: '' } satisfies RateAppConfig,
-    sentryConfig: { errorReportUserId: '', dsn: '' } satisfies SentryConfig,
+    sentryConfig: { errorReportUserId: '1001', dsn: '' } satisfies SentryConfig,
   };
 }
 
