@@ -13,12 +13,15 @@ export interface AppFacts {
   readonly lang: string;
   readonly dir: 'ltr' | 'rtl';
   readonly cards: readonly ({ kind: 'screen'; title: string; route: string } | { kind: 'link'; title: string; url: string })[];
-  readonly archives: readonly { route: string; title: string; firstPage: string; heading: string }[];
+  /** Each archive, with the first link of its first page to another of its pages, and the colours of its screen's theme (as computed styles give them). */
+  readonly archives: readonly { route: string; title: string; firstPage: string; heading: string; link?: string; colours: { surface: string; onSurface: string; primary: string } }[];
   readonly player?: { route: string; title: string; firstTrack: string };
   /** A tag of one screen and that screen's title. */
   readonly tag?: { tag: string; title: string };
   readonly licence: { title: string };
   readonly notice: { title: string };
+  /** An ad list is filled or the ad reporter is on. */
+  readonly hasAds: boolean;
   /** Every file of every archive in the build under test (the tests' build may carry extra archives), which the archives' worker keeps. */
   readonly contentFiles: number;
 }
@@ -39,8 +42,22 @@ function builtArchiveFiles(dist: string): number {
     .reduce((n, e) => n + filesUnder(join(dir, e.name)), 0);
 }
 
+/** 0xAARRGGBB as a computed style writes it. */
+function computed(c: number): string {
+  const [a, r, g, b] = [c >>> 24, (c >>> 16) & 0xff, (c >>> 8) & 0xff, c & 0xff];
+  if (a === 0xff) return `rgb(${r}, ${g}, ${b})`;
+  // Two decimals where they give the same byte back, else three.
+  const two = Math.round((a / 255) * 100) / 100;
+  return `rgba(${r}, ${g}, ${b}, ${Math.round(two * 255) === a ? two : Number((a / 255).toFixed(3))})`;
+}
+
+interface Scheme {
+  colorScheme: { surface: number; onSurface: number; primary: number };
+}
+
 interface Model {
   route: string;
+  theme?: Scheme;
   title: string;
   tags: readonly string[];
   kindName: string;
@@ -81,7 +98,11 @@ async function load(name: string): Promise<AppFacts> {
       .map((m) => {
         const html = readFileSync(join(publicDir, m.initialUrl!), 'utf8');
         const heading = /<h1[^>]*>([\s\S]*?)<\/h1>/i.exec(html)?.[1]?.replace(/<[^>]+>/g, '').trim() ?? '';
-        return { route: m.route, title: m.title, firstPage: m.initialUrl!, heading };
+        const own = m.initialUrl!.slice(m.initialUrl!.lastIndexOf('/') + 1);
+        const link = [...html.matchAll(/<a\s[^>]*href="([^":#?/][^":#?]*\.html)"/gi)].map((l) => l[1]!).find((href) => href !== own);
+        const s = (m.theme ?? (app.globalTheme as Scheme)).colorScheme;
+        const colours = { surface: computed(s.surface), onSurface: computed(s.onSurface), primary: computed(s.primary) };
+        return { route: m.route, title: m.title, firstPage: m.initialUrl!, heading, link, colours };
       });
     const playerModel = models.find((m) => m.kindName === 'AudioPlayerModel');
     const player = playerModel ? { route: playerModel.route, title: playerModel.title, firstTrack: playerModel.contentSource!.audios[0]!.meta.title } : undefined;
@@ -100,6 +121,7 @@ async function load(name: string): Promise<AppFacts> {
       tag: tagged ? { tag: tagged.tags[0]!, title: tagged.title } : undefined,
       licence: { title: app.licenseAgreement.title },
       notice: { title: app.launchNotice.title },
+      hasAds: app.hasAds,
       contentFiles: builtArchiveFiles(name === 'demo' ? 'dist' : appBuildDir(name)),
     };
   } finally {

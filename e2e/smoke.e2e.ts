@@ -94,6 +94,30 @@ test.describe('smoke', () => {
     }
   });
 
+  test("a missing page of an archive shows the error page in the colours of the archive's theme", async ({ page, openApp }) => {
+    const f = await facts();
+    const archive = f.archives.find((a) => a.link);
+    test.skip(!archive, 'no archive links to a page of its own');
+    await page.route(`**/${archive!.firstPage.replace(/[^/]+$/, '')}${archive!.link}`, (r) => r.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }));
+    await openAt(page, openApp, archive!.route);
+    const frame = onTop(page, archive!.route).locator('iframe').last().contentFrame();
+    await frame.locator(`a[href="${archive!.link}"]`).first().click();
+    const retry = frame.locator('[data-web-view-retry]');
+    await expect(retry).toBeVisible();
+    const painted = await retry.evaluate((button) => {
+      const body = getComputedStyle(button.ownerDocument.body);
+      return { surface: body.backgroundColor, onSurface: body.color, primary: getComputedStyle(button).backgroundColor };
+    });
+    expect(painted).toEqual(archive!.colours);
+  });
+
+  test('the about page marks the developer\'s page as an ad only in an app with ads', async ({ page, openApp }) => {
+    const f = await facts();
+    await openAt(page, openApp, '/about');
+    const about = await screenRoot(page, 'About page');
+    await expect(about.getByRole('button', { name: f.hasAds ? "DEVELOPER'S PAGE (AD)" : "DEVELOPER'S PAGE", exact: true })).toBeVisible();
+  });
+
   test('the player plays the first track', async ({ page, openApp }) => {
     const f = await facts();
     test.skip(!f.player, 'this app has no player');
