@@ -1,0 +1,62 @@
+import type { Page } from '@playwright/test';
+import { appFacts } from './app_facts';
+import { expect, screenRoot, test } from './fixtures';
+import { topFrame } from './web_view_frames';
+
+/**
+ * In the page before any script: at the start of every frame (what that frame paints), the
+ * screen on top at the viewport's centre by its name and its shown heading, "none" when no
+ * screen is there. Frames before the page's root has been parsed are left out: the page has
+ * nothing of its own to paint yet.
+ */
+function recordPaintedScreens(): void {
+  const w = window as unknown as { __painted: string[] };
+  w.__painted = [];
+  const frame = () => {
+    requestAnimationFrame(frame);
+    if (!document.getElementById('root')) return;
+    const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+    const screen = hit?.closest('section[aria-label]');
+    if (!screen || screen.closest('[inert], [aria-hidden="true"]')) w.__painted.push('none');
+    else {
+      const heading = [...screen.querySelectorAll('h1')].find((h) => h.checkVisibility({ visibilityProperty: true }) && !h.closest('[inert], [aria-hidden="true"]'));
+      w.__painted.push(`${screen.getAttribute('aria-label')}: ${heading?.textContent?.trim() ?? ''}`);
+    }
+  };
+  requestAnimationFrame(frame);
+}
+
+async function paintedScreens(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...new Set((window as unknown as { __painted: string[] }).__painted)]);
+}
+
+test.describe('a link to a screen at 4x CPU', () => {
+  test.beforeEach(async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript(recordPaintedScreens);
+  });
+
+  test('the player paints itself from the first frame, never the dashboard or no screen on the way', async ({ page }) => {
+    const { player } = await appFacts('demo');
+    await page.goto(`./#${player!.route}`);
+    const screen = await screenRoot(page, 'Audio player page');
+    await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    expect(await paintedScreens(page)).toEqual([`Audio player page: ${player!.title}`]);
+  });
+
+  test('an archive paints itself from the first frame, and its page follows in it', async ({ page }) => {
+    const [archive] = (await appFacts('demo')).archives;
+    await page.goto(`./#${archive!.route}`);
+    await screenRoot(page, 'Web view page');
+    await expect(topFrame(page).getByRole('heading', { name: archive!.heading })).toBeVisible();
+    expect(await paintedScreens(page)).toEqual([`Web view page: ${archive!.title}`]);
+  });
+
+  test('the about page paints itself from the first frame', async ({ page }) => {
+    await page.goto('./#/about');
+    const screen = await screenRoot(page, 'About page');
+    await expect(screen.getByText(/^VERSION /)).toBeVisible();
+    expect(await paintedScreens(page)).toEqual(['About page: About']);
+  });
+});
