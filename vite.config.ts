@@ -16,6 +16,7 @@ import { startPagePlugin } from './scripts/start_page.mjs';
 import { trackRevisionsPlugin } from './scripts/track_revisions.mjs';
 import { contentWorkerScript } from './src/content_sw';
 import { pageBridgeScript } from './src/platform/web_view/page_bridge';
+import { pageAttributes, pageLoaderScript, pageOpenerScript, pageOpenerStyle } from './src/platform/page_loader';
 
 export default defineConfig(async ({ mode }): Promise<UserConfig> => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
@@ -62,8 +63,8 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
       }),
       pageHeadPlugin(head),
       themeColorPlugin(manifest),
-      prerenderPlugin(firstScreen),
-      startPagePlugin(),
+      prerenderPlugin(firstScreen, { script: pageOpenerScript(), style: pageOpenerStyle(), attribute: pageAttributes.startRoute }),
+      startPagePlugin({ script: pageLoaderScript(), attributes: pageAttributes }),
     ],
     resolve: { alias: [srcAlias(), appAlias(), ...reactToPreact, { find: /^@icon-font\/fa-solid-900\.woff2$/, replacement: iconFont }] },
     worker: { format: 'es' },

@@ -7,10 +7,11 @@ import { topFrame } from './web_view_frames';
  * In the page before any script: at the start of every frame (what that frame paints), the
  * screen on top at the viewport's centre by its name and its shown heading, "none" when no
  * screen is there. Frames before the page's root has been parsed are left out: the page has
- * nothing of its own to paint yet.
+ * nothing of its own to paint yet. Also keeps the covered dashboard's first picture element as
+ * the page had it once parsed, before the app ran.
  */
 function recordPaintedScreens(): void {
-  const w = window as unknown as { __painted: string[] };
+  const w = window as unknown as { __painted: string[]; __covered: Element | null };
   w.__painted = [];
   const frame = () => {
     requestAnimationFrame(frame);
@@ -24,10 +25,18 @@ function recordPaintedScreens(): void {
     }
   };
   requestAnimationFrame(frame);
+  document.addEventListener('DOMContentLoaded', () => (w.__covered = document.querySelector('#root [data-route] img')));
 }
 
+/** What the frames painted, each change once; and that the app adopted the covered dashboard's elements rather than drawing it again. */
 async function paintedScreens(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...new Set((window as unknown as { __painted: string[] }).__painted)]);
+  await expect(page.locator('[data-app-ready]')).toBeAttached();
+  const { painted, kept } = await page.evaluate(() => {
+    const w = window as unknown as { __painted: string[]; __covered: Element | null };
+    return { painted: [...new Set(w.__painted)], kept: w.__covered?.isConnected === true };
+  });
+  expect(kept, 'the covered dashboard keeps the elements of the page').toBe(true);
+  return painted;
 }
 
 test.describe('a link to a screen at 4x CPU', () => {

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { pageAttributes } from '../src/platform/page_loader';
 import { expect, screenRoot, test } from './fixtures';
 
 /** Records, from now on, whether a screen's loading indicator was ever put on the page. */
@@ -121,7 +122,7 @@ test('a tap while the app is still taking the first screen over reaches its card
   await page.goto('./');
   // The clock moves only until the page has asked for the app's code.
   await expect.poll(async () => codeAsked || (await page.clock.runFor(16), false)).toBe(true);
-  await expect(page.locator('#root[data-holding-clicks]')).toBeAttached();
+  await expect(page.locator(`#root[${pageAttributes.holdingClicks}]`)).toBeAttached();
   const card = await page.getByRole('button', { name: 'Evening Readings' }).boundingBox();
   await page.mouse.click(card!.x + card!.width / 2, card!.y + card!.height / 2);
   expect(await page.locator('[data-app-ready]').count()).toBe(0);
@@ -144,7 +145,7 @@ test('a tap on the first screen before the app’s code has arrived opens its ca
   await expect(card).toBeVisible();
   const box = (await card.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  expect(await page.locator('#root[data-holding-clicks]').count()).toBe(0);
+  expect(await page.locator(`#root[${pageAttributes.holdingClicks}]`).count()).toBe(0);
   release();
   await screenRoot(page, 'Audio player page');
   await page.goBack();

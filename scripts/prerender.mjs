@@ -1,6 +1,7 @@
 // The first screen, rendered at build time from the app's own root (see
 // src/builder/first_screen.tsx) and put into the page's #root, where the app
-// adopts it (hydration). The render runs against a stand-in document whose
+// adopts it (hydration). The same for the page opened at each other route (a
+// reload, a shared link): the loader puts that one in before the first frame. The render runs against a stand-in document whose
 // address is a placeholder, so asset URLs come out relative to the page.
 import { Window } from 'happy-dom';
 
@@ -16,7 +17,7 @@ async function withPage(fn) {
     Object.defineProperty(globalThis, k, { value: k === 'window' ? win : win[k], configurable: true, writable: true });
   }
   try {
-    return await fn();
+    return await fn(win);
   } finally {
     for (const [k, d] of saved) {
       if (d) Object.defineProperty(globalThis, k, d);
@@ -28,15 +29,49 @@ async function withPage(fn) {
 
 /**
  * Renders the first screen with `server` (a Vite server in middleware mode).
- * Returns the markup for #root, the preload links for <head> and the
- * interface language the markup is in.
+ * Returns the markup for #root, the preload links for <head>, the
+ * interface language the markup is in, and the markup for #root at every other route.
  */
 export async function prerenderFirstScreen(server) {
-  return withPage(async () => {
-    const { renderFirstScreen } = await server.ssrLoadModule('/src/builder/first_screen.tsx');
-    const { html, locale } = renderFirstScreen();
-    return { ...splitFirstScreen(html), locale };
+  return withPage(async (win) => {
+    // Each render in modules of its own, as each page load has them (the app's singletons start afresh).
+    const load = () => {
+      server.moduleGraph.invalidateAll();
+      return server.ssrLoadModule('/src/builder/first_screen.tsx');
+    };
+    const first = await load();
+    const { html, locale } = first.renderFirstScreen();
+    const screen = splitFirstScreen(html);
+    const routes = [];
+    for (const route of first.linkedRoutes()) {
+      win.happyDOM.setURL(`${PLACEHOLDER_ORIGIN}#${encodeURI(route)}`);
+      routes.push({ route, body: withoutCoveredScreen(win.document, splitFirstScreen((await load()).renderFirstScreen().html).body, screen.body) });
+    }
+    return { ...screen, locale, routes };
   });
+}
+
+/**
+ * `body` (the root's content at another route) with the first screen's page, which it covers,
+ * left empty: the page's loader moves that content in from the page's own root (`own`). Only
+ * when doing so gives `body` back; else `body` whole.
+ */
+export function withoutCoveredScreen(doc, body, own) {
+  const box = (html) => {
+    const d = doc.createElement('div');
+    d.innerHTML = html;
+    return d;
+  };
+  const slim = box(body);
+  const first = box(own).querySelector('[data-route]');
+  const name = first?.getAttribute('data-route');
+  const covered = [...slim.querySelectorAll('[data-route]')].find((p) => p.getAttribute('data-route') === name);
+  if (!first || !covered) return body;
+  covered.replaceChildren();
+  const html = slim.innerHTML;
+  // What the loader does in the page, done here: it must give the root back as rendered.
+  covered.append(...first.childNodes);
+  return slim.innerHTML === box(body).innerHTML ? html : body;
 }
 
 /** Relative asset URLs; the renderer's image preloads go to the head. */
@@ -56,17 +91,25 @@ export function splitFirstScreen(rendered) {
   return { body, head: head.join('') };
 }
 
-/** Puts the first screen into the page. */
-export function prerenderPlugin(firstScreen) {
+const attributeText = (s) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
+/**
+ * Puts the first screen into the page, and before it the other routes' roots with the opener
+ * (`opener`: its script, the rule of styles it needs and its templates' attribute).
+ */
+export function prerenderPlugin(firstScreen, opener) {
   return {
     name: 'prerender-first-screen',
     transformIndexHtml: {
       // After Vite's own pass, so the content paths stay relative to the page.
       order: 'post',
       handler(html) {
+        const root = (body) => `<div id="root" data-locale="${firstScreen.locale}">${body}</div>`;
+        const routes = firstScreen.routes.map((r) => `<template ${opener.attribute}="${attributeText(r.route)}">${root(r.body)}</template>`).join('');
+        const opening = routes ? `${routes}<script>${opener.script}</script>` : '';
         return html
-          .replace('</head>', `${firstScreen.head}</head>`)
-          .replace('<div id="root"></div>', `<div id="root" data-locale="${firstScreen.locale}">${firstScreen.body}</div>`);
+          .replace('</head>', `${routes ? `<style>${opener.style}</style>` : ''}${firstScreen.head}</head>`)
+          .replace('<div id="root"></div>', () => `${opening}${root(firstScreen.body)}`);
       },
     },
   };

@@ -9,90 +9,7 @@
 // manifest and the home-screen icon, which the browser would fetch as soon as
 // the page has loaded, are put into the page with the code.
 
-// Longest the code waits for the picture (a stalled picture must not hold the app back).
-const PICTURE_WAIT_MS = 3000;
-// How long after the picture's frame the browser may take to report it painted; a picture
-// that is not the largest paint is never reported.
-const PAINT_REPORT_WAIT_MS = 500;
-
-// Runs at the end of <body>: #root and the preload links in <head> are parsed by then.
-const loader = `(function () {
-  var me = document.currentScript;
-  var entry = me.getAttribute('data-entry');
-  var fonts = me.getAttribute('data-fonts');
-  var later = me.previousElementSibling;
-  function addFonts() {
-    if (!fonts) return;
-    var l = document.createElement('link');
-    l.rel = 'stylesheet';
-    l.href = fonts;
-    document.head.appendChild(l);
-    fonts = null;
-  }
-  if (navigator.serviceWorker && navigator.serviceWorker.controller) addFonts();
-  var started = false;
-  function start() {
-    if (started) return;
-    started = true;
-    addFonts();
-    if (later && later.hasAttribute('data-later')) {
-      var standIn = document.querySelector('link[rel="icon"][href="data:,"]');
-      if (standIn) standIn.remove();
-      document.head.appendChild(later.content);
-    }
-    var s = document.createElement('script');
-    s.type = 'module';
-    s.crossOrigin = '';
-    s.src = entry;
-    document.head.appendChild(s);
-  }
-  // A tap on the first screen before the app runs starts it, and is handed on once the app
-  // holds taps itself (it marks the root while it takes the screen over).
-  var root = document.getElementById('root');
-  var held = null;
-  function hold(e) {
-    e.preventDefault();
-    e.stopImmediatePropagation();
-    held = e;
-    start();
-  }
-  if (root) {
-    root.addEventListener('click', hold, true);
-    new MutationObserver(function (_, observer) {
-      observer.disconnect();
-      root.removeEventListener('click', hold, true);
-      if (held && held.target.isConnected) held.target.dispatchEvent(new MouseEvent('click', held));
-    }).observe(root, { attributes: true, attributeFilter: ['data-holding-clicks'] });
-  }
-  var picture = document.querySelector('link[rel="preload"][as="image"][fetchpriority="high"]');
-  if (!picture) return start();
-  // A touch or key before then: the user wants the app now.
-  addEventListener('pointerdown', start, { capture: true, once: true });
-  addEventListener('keydown', start, { capture: true, once: true });
-  // The browser reports the picture once the frame showing it is on screen.
-  var P = window.PerformanceObserver;
-  var reported = !!(P && P.supportedEntryTypes && P.supportedEntryTypes.indexOf('largest-contentful-paint') >= 0);
-  if (reported) {
-    new P(function (list, observer) {
-      var painted = list.getEntries().some(function (e) {
-        return e.url === picture.href;
-      });
-      if (!painted) return;
-      observer.disconnect();
-      start();
-    }).observe({ type: 'largest-contentful-paint', buffered: true });
-  }
-  var img = new Image();
-  // Else after the frame that paints it: a timeout set in an animation frame runs once that frame is drawn.
-  img.onload = function () {
-    requestAnimationFrame(function () {
-      setTimeout(start, reported ? ${PAINT_REPORT_WAIT_MS} : 0);
-    });
-  };
-  img.onerror = start;
-  img.src = picture.href;
-  setTimeout(start, ${PICTURE_WAIT_MS});
-})();`;
+// The loader itself is src/platform/page_loader.ts; the build hands its text and attribute names in.
 
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+\.js)"><\/script>\s*/;
 const ENTRY_STYLESHEET = /<link rel="stylesheet" crossorigin href="\.\/(assets\/[^"]+\.css)">\s*/;
@@ -123,9 +40,11 @@ export function splitEntryStyles(css) {
 /**
  * The page with its entry stylesheet inlined but for the text fonts (`css`:
  * the stylesheet's text, null to leave the link alone), and its entry script,
- * the font file, the icon, manifest and home-screen icon links started by the loader.
+ * the font file, the icon, manifest and home-screen icon links started by the
+ * loader (`loader`: its script text and the attribute names it reads).
  */
-export function startPage(html, css) {
+export function startPage(html, css, loader) {
+  const { entry, fonts, later: laterAttr } = loader.attributes;
   let page = html;
   let fontsHref = null;
   const sheet = ENTRY_STYLESHEET.exec(page);
@@ -136,18 +55,18 @@ export function startPage(html, css) {
   }
   const script = ENTRY_SCRIPT.exec(page);
   if (script) {
-    const fontsAttr = fontsHref ? ` data-fonts="${fontsHref}"` : '';
+    const fontsAttr = fontsHref ? ` ${fonts}="${fontsHref}"` : '';
     const later = (page.slice(0, page.indexOf('</head>')).match(LATER_LINK) ?? []).map((l) => l.trim());
     for (const l of later) page = page.replace(l, '');
     if (later.some((l) => l.startsWith('<link rel="icon"'))) page = page.replace('</head>', `${ICON_STAND_IN}</head>`);
-    const laterLinks = later.length > 0 ? `<template data-later>${later.join('')}</template>` : '';
-    page = page.replace(script[0], '').replace('</body>', () => `${laterLinks}<script data-entry="${script[1]}"${fontsAttr}>${loader}</script></body>`);
+    const laterLinks = later.length > 0 ? `<template ${laterAttr}>${later.join('')}</template>` : '';
+    page = page.replace(script[0], '').replace('</body>', () => `${laterLinks}<script ${entry}="${script[1]}"${fontsAttr}>${loader.script}</script></body>`);
   }
   return page;
 }
 
 /** The build step: runs after the first screen has been put into the page. */
-export function startPagePlugin() {
+export function startPagePlugin(loader) {
   return {
     name: 'start-page',
     apply: 'build',
@@ -165,7 +84,7 @@ export function startPagePlugin() {
           if (fonts) asset.source = fonts;
           else delete ctx.bundle[sheet[1]];
         }
-        return startPage(html, css);
+        return startPage(html, css, loader);
       },
     },
   };

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { splitEntryStyles, startPage } from './start_page.mjs';
+import { pageAttributes, pageLoaderScript } from '../src/platform/page_loader';
+import { splitEntryStyles, startPage as startPageWith } from './start_page.mjs';
+
+const startPage = (html: string, css: string | null) => startPageWith(html, css, { script: pageLoaderScript(), attributes: pageAttributes });
 
 const css =
   '@font-face{font-family:Roboto;font-display:swap;src:url(./roboto-300-a1.woff2)format("woff2")}' +

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import { LazyScreen, lazyScreen } from '../builder_base/activities/lazy_screen';
+import { ScreenFrame } from '../builder_base/activities/base_activity_widget';
 import { useActivityModel } from '../builder_base/activities/use_activity_model';
 import { isAboutModel, type AboutModel } from './about_model';
 
@@ -16,5 +17,5 @@ export class AboutActivity extends BaseActivity<AboutModel> {
 
 function AboutActivityRoute({ activity }: { activity: AboutActivity }) {
   const model = useActivityModel(activity, isAboutModel);
-  return <LazyScreen screen={AboutActivityWidget} props={{ model }} />;
+  return <LazyScreen screen={AboutActivityWidget} props={{ model }} loading={<ScreenFrame model={model} />} />;
 }

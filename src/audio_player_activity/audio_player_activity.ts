@@ -1,6 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import { LazyScreen, lazyScreen } from '../builder_base/activities/lazy_screen';
+import { ScreenFrame } from '../builder_base/activities/base_activity_widget';
 import { useActivityModel } from '../builder_base/activities/use_activity_model';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { isAudioPlayerModel, type AudioPlayerModel } from './audio_player_model';
@@ -21,5 +22,5 @@ export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
 /** Reads the route's model from the current AppModel, falling back to the activity's own. */
 function AudioPlayerActivityRoute({ activity }: { activity: AudioPlayerActivity }): ReactElement {
   const model = useActivityModel(activity, isAudioPlayerModel);
-  return createElement(LazyScreen<{ model: AudioPlayerModel }>, { screen: AudioPlayerActivityWidget, props: { model } });
+  return createElement(LazyScreen<{ model: AudioPlayerModel }>, { screen: AudioPlayerActivityWidget, props: { model }, loading: createElement(ScreenFrame, { model: model.forFrame(model.appBarActions) }) });
 }

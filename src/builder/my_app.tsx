@@ -100,7 +100,10 @@ class MyAppState {
     void this.navigatorKey.pushNamed(this.app.initialRoute);
   }
 
-  /** The route the address bar named when the page was reloaded, above the initial one. */
+  /**
+   * The route the address bar names (a reload, a shared link), above the initial one, in the
+   * same first build: the page's own HTML for that address already shows it (rendered at build time).
+   */
   restoreLocationRoute(): void {
     const nav = this.navigatorKey;
     if (this.restored) return;
@@ -119,6 +122,7 @@ function appStateFor(app: AppModel): MyAppState {
     appStates.set(app, (state = new MyAppState(app)));
     state.navigatorKey.setObservers(state.observers());
     state.openInitialRoute();
+    state.restoreLocationRoute();
   }
   return state;
 }
@@ -155,7 +159,6 @@ export function MyApp({ appModel, appointmentRepository, switches = ALL_ON }: { 
 
 
   useEffect(() => {
-    state.restoreLocationRoute();
     const back = bindSystemBack(() => void nav.handleBack(), () => nav.canPop());
     const unsub = nav.subscribe(() => {
       state.leaveConfirmation.reset();

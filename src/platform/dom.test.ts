@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { holdClicks } from './dom';
+import { pageAttributes } from './page_loader';
 
 describe('holdClicks', () => {
   it('holds a click until finish() settles, then gives it once to the element it was aimed at; after release clicks pass at once', async () => {
@@ -15,7 +16,7 @@ describe('holdClicks', () => {
       finishCalls++;
       return new Promise<void>((resolve) => (finished = resolve));
     });
-    expect(container.hasAttribute('data-holding-clicks')).toBe(true);
+    expect(container.hasAttribute(pageAttributes.holdingClicks)).toBe(true);
 
     button.click();
     expect(seen).toEqual([]);
@@ -26,7 +27,7 @@ describe('holdClicks', () => {
     expect(seen).toEqual(['button']);
 
     release();
-    expect(container.hasAttribute('data-holding-clicks')).toBe(false);
+    expect(container.hasAttribute(pageAttributes.holdingClicks)).toBe(false);
     button.click();
     expect(seen).toEqual(['button', 'button']);
     expect(finishCalls).toBe(1);

@@ -1,4 +1,5 @@
 // The document-wide pieces the toolkit's widgets need: focus, the viewport, observers, frames.
+import { pageAttributes } from './page_loader';
 
 /** The element with keyboard focus, if any. */
 export function focusedElement(): Element | null {
@@ -58,7 +59,7 @@ export function beforeNextFrame(fn: () => void): () => void {
  * Until the returned function is called, clicks inside `container` are held:
  * each is stopped before any handler sees it, `finish()` runs, and once that
  * settles the same click is given again to the element it was aimed at.
- * The container carries `data-holding-clicks` meanwhile.
+ * The container carries `pageAttributes.holdingClicks` meanwhile (the page's loader waits for it).
  */
 export function holdClicks(container: HTMLElement, finish: () => Promise<void>): () => void {
   const replayed = new WeakSet<Event>();
@@ -74,10 +75,10 @@ export function holdClicks(container: HTMLElement, finish: () => Promise<void>):
     });
   };
   container.addEventListener('click', onClick, true);
-  container.setAttribute('data-holding-clicks', '');
+  container.setAttribute(pageAttributes.holdingClicks, '');
   return () => {
     container.removeEventListener('click', onClick, true);
-    container.removeAttribute('data-holding-clicks');
+    container.removeAttribute(pageAttributes.holdingClicks);
   };
 }
 

@@ -1,3 +1,4 @@
+import { routeInFragment } from './page_loader';
 /**
  * Binds the browser's back (and Android's back gesture, and Escape on
  * desktop) to one handler. A guard entry stays on top of the session
@@ -133,13 +134,7 @@ export function showLocation(route: string | undefined): void {
 
 /** The route named in the address bar at start, if any. */
 export function initialLocationRoute(): string | undefined {
-  const h = location.hash;
-  if (!h.startsWith('#/')) return undefined;
-  try {
-    return decodeURIComponent(h.slice(1));
-  } catch {
-    return undefined;
-  }
+  return routeInFragment(location.hash);
 }
 
 /** What the address bar shows after "#" now, if anything. */

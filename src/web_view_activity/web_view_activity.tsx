@@ -1,6 +1,7 @@
 import { useMemo, type ReactElement } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import { LazyScreen, lazyScreen } from '../builder_base/activities/lazy_screen';
+import { ScreenFrame } from '../builder_base/activities/base_activity_widget';
 import { useActivityModel } from '../builder_base/activities/use_activity_model';
 import { isWebViewModel, type WebViewModel } from './web_view_model';
 
@@ -21,10 +22,10 @@ export class WebViewActivity extends BaseActivity<WebViewModel> {
 function WebViewActivityPage({ activity, path, find }: { activity: WebViewActivity; path: string; find: string }) {
   const model = useActivityModel(activity, isWebViewModel);
   const pageModel = useMemo(() => model.copyWith({ initialUrl: model.initialUrl.slice(0, model.initialUrl.lastIndexOf('/') + 1) + path }), [model, path]);
-  return <LazyScreen screen={WebViewActivityWidget} props={{ model: pageModel, find }} />;
+  return <LazyScreen screen={WebViewActivityWidget} props={{ model: pageModel, find }} loading={<ScreenFrame model={pageModel} />} />;
 }
 
 function WebViewActivityRoute({ activity }: { activity: WebViewActivity }) {
   const model = useActivityModel(activity, isWebViewModel);
-  return <LazyScreen screen={WebViewActivityWidget} props={{ model }} />;
+  return <LazyScreen screen={WebViewActivityWidget} props={{ model }} loading={<ScreenFrame model={model} />} />;
 }

@@ -56,6 +56,15 @@ export function BaseActivityWidget({ model, child }: { model: BaseActivityModel;
   );
 }
 
+/**
+ * A screen's frame alone: its app bar with the title and its background. It stands in the
+ * screen's place while the screen's code is on the way, and is what the page's own HTML shows
+ * of a screen opened by its address before the app runs.
+ */
+export function ScreenFrame({ model }: { model: BaseActivityModel }) {
+  return <BaseActivityWidget model={model} child={null} />;
+}
+
 /** Drawer button when the screen has a drawer, else a back arrow when the route can be left. */
 export function ImpliedLeading() {
   const l10n = useLocalizations();
