@@ -11,7 +11,7 @@ export const median = (xs) => {
 };
 
 /** In the page before the app: timing hooks that the measurements read. */
-function benchHooks() {
+export function benchHooks() {
   // The app's own page only (its archive pages run in sandboxed frames of their own).
   if (window !== window.top) return;
   const w = window;
@@ -71,7 +71,7 @@ const SEEN_SOURCE = `(el) => {
  * `shellMs` is the same for `shell(seen)`, the screen's frame alone (which can
  * come before its content). `startAt` is the input's time on the wall clock.
  */
-function arm(page, kind, doneSource, shellSource = doneSource) {
+export function arm(page, kind, doneSource, shellSource = doneSource) {
   return page.evaluate(
     ({ kind, doneSource, shellSource, seenSource }) => {
       const seen = new Function(`return (${seenSource});`)();
@@ -141,7 +141,7 @@ function arm(page, kind, doneSource, shellSource = doneSource) {
     { kind, doneSource, shellSource, seenSource: SEEN_SOURCE },
   );
 }
-const watched = (page) => page.evaluate(() => window.__benchWatch);
+export const watched = (page) => page.evaluate(() => window.__benchWatch);
 
 /** The screen's region with its heading (unless scrolled away above), and no spinner on it. */
 const screenShown = (label) => `(seen) => {
@@ -163,7 +163,7 @@ const CONTENT = {
   'Dashboard page': `(s, seen) => [...s.querySelectorAll('button')].filter((b) => b.textContent.trim().length > 0).some(seen)`,
 };
 
-const contentShown = (label) => `(seen) => (${screenShown(label)})(seen) && (${CONTENT[label]})(document.querySelector('section[aria-label="${label}"]'), seen)`;
+export const contentShown = (label) => `(seen) => (${screenShown(label)})(seen) && (${CONTENT[label]})(document.querySelector('section[aria-label="${label}"]'), seen)`;
 
 /** The region's frame alone, as the old figure counted it: the region visible. */
 const regionVisible = (label) => `() => { const el = document.querySelector('section[aria-label="${label}"]'); return !!el && el.checkVisibility(); }`;
@@ -184,7 +184,7 @@ async function frameFirstPaint(page, label) {
   });
 }
 
-async function openBrowser(chromePath) {
+export async function openBrowser(chromePath) {
   const browser = await chromium.launch({
     executablePath: chromePath,
     // The archive's sandboxed frames share the page's process, so the CPU throttling covers their
@@ -207,7 +207,7 @@ async function newAppPage(browser, url) {
 }
 
 /** One watched move: the content figure (the archive's frame painted too) and the shell figure. */
-async function watchedMove(page, label) {
+export async function watchedMove(page, label) {
   const r = await watched(page);
   if (!r) return { ms: null, shellMs: null };
   let ms = r.ms;

@@ -7,7 +7,8 @@
 // --only=interactions (only the interaction figures, no Lighthouse) or --only=taps (only tap → painted);
 // with --only the table is printed and bench/results.json is left as it is; --only=offline measures
 // only the first visit's offline copy (bytes on the wire against bytes stored) and writes that
-// figure alone into bench/results.json.
+// figure alone into bench/results.json; --only=mechanisms measures what each start-up mechanism buys
+// (each switched off in turn, on the configured build) and writes that table alone into bench/results.json.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,12 +27,13 @@ import { mapHostsTo } from './network.mjs';
 import { NAMED_HOSTS, startServices } from './services.mjs';
 import { buildConfigured } from '../scripts/configured_build.mjs';
 import { measureOfflineCopy } from './offline_copy.mjs';
+import { measureMechanisms, mechanismsTable } from './start_up_mechanisms.mjs';
 
 const args = new Set(process.argv.slice(2));
 const quick = args.has('--quick');
 const runsArg = [...args].find((a) => a.startsWith('--runs='));
 const onlyArg = [...args].find((a) => a.startsWith('--only='))?.slice(7);
-if (onlyArg !== undefined && !['interactions', 'taps', 'offline'].includes(onlyArg)) throw new Error(`--only=${onlyArg}: use --only=interactions, --only=taps or --only=offline`);
+if (onlyArg !== undefined && !['interactions', 'taps', 'offline', 'mechanisms'].includes(onlyArg)) throw new Error(`--only=${onlyArg}: use --only=interactions, --only=taps, --only=offline or --only=mechanisms`);
 const onlyFigures = onlyArg === 'taps' ? ['tapToPaint'] : undefined;
 const lhRuns = runsArg ? Number(runsArg.slice(7)) : quick ? 1 : 3;
 const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
@@ -74,6 +76,33 @@ if (onlyArg === 'offline') {
   process.exit(0);
 }
 
+// ---- what each start-up mechanism buys ------------------------------------
+// On the configured build: its beacons go to a collector (the demo keeps them in memory).
+async function mechanismsFigure() {
+  log('start-up mechanisms: each switched off in turn (configured build, 4x CPU throttling)');
+  const app = await serveBoth(CONFIGURED_DIR);
+  try {
+    return { when: new Date().toISOString(), build: 'configured', ...(await measureMechanisms(app.url, { chromePath, rounds: quick ? 1 : 3, log })) };
+  } catch (e) {
+    return { error: String(e?.message ?? e).split('\n')[0] };
+  } finally {
+    await app.close();
+  }
+}
+function printMechanisms(m) {
+  if (m.error) return console.log(`\nWhat each start-up mechanism buys: not measured (${m.error})`);
+  console.log(`\nWhat each start-up mechanism buys (configured build, 4x CPU, median of ${m.rounds}):\n${mechanismsTable(m)}`);
+}
+if (onlyArg === 'mechanisms') {
+  const mechanisms = await mechanismsFigure();
+  await services.close();
+  printMechanisms(mechanisms);
+  const previous = existsSync('bench/results.json') ? JSON.parse(readFileSync('bench/results.json', 'utf8')) : {};
+  writeFileSync('bench/results.json', JSON.stringify({ ...previous, startUpMechanisms: mechanisms }, null, 2) + '\n');
+  log('wrote the start-up mechanisms table into bench/results.json');
+  process.exit(0);
+}
+
 // ---- bundle sizes -------------------------------------------------------
 const gz = (file) => gzipSync(readFileSync(file)).length;
 const walk = (dir) => readdirSync(dir).flatMap((f) => (statSync(join(dir, f)).isDirectory() ? walk(join(dir, f)) : [join(dir, f)]));
@@ -103,6 +132,7 @@ try {
 
 // ---- Lighthouse and interactions, per build; the floor page once ---------
 let lhFloor;
+let startUpMechanisms = null;
 if (onlyArg) {
   try {
     for (const [name, build] of Object.entries(builds)) {
@@ -149,6 +179,8 @@ if (onlyArg) {
         await app.close();
       }
     }
+    // While the loopback services still answer the configured build.
+    startUpMechanisms = await mechanismsFigure();
   } finally {
     await floor.close();
     await services.close();
@@ -262,6 +294,7 @@ if (onlyArg) {
 }
 const offlineCopy = await offlineCopyFigure();
 printOfflineCopy(offlineCopy);
+if (startUpMechanisms) printMechanisms(startUpMechanisms);
 const results = {
   when: new Date().toISOString(),
   chromium: execFileSync(chromePath, ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim(),
@@ -274,6 +307,7 @@ const results = {
   matcher,
   archivePage,
   offlineCopy,
+  startUpMechanisms,
 };
 writeFileSync('bench/results.json', JSON.stringify(results, null, 2) + '\n');
 log('wrote bench/results.json');
