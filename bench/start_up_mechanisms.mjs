@@ -2,7 +2,7 @@
 // with each one switched off in turn (the page's `startup-off` query parameter),
 // in the same browser at 4x CPU throttling, and the figures each one is for:
 // - long tasks until the app has taken the first screen over (adopted in turns),
-// - a tap made while the app is still starting → next screen painted (held clicks),
+// - a tap as the app attaches, before it has adopted any part → next screen painted (held clicks),
 // - a settled tap on an archive → its page painted (archives made ready ahead),
 // - a settled tap on the player → its controls painted (beacons after the paint;
 //   beacons go out only where a collector is configured),
@@ -11,7 +11,7 @@
 import { arm, benchHooks, contentShown, median, openBrowser, watched, watchedMove } from './interactions.mjs';
 import { reachable } from './network.mjs';
 
-export const MECHANISMS = [
+const MECHANISMS = [
   ['adoptInTurns', 'first screen adopted in turns'],
   ['archivesAhead', 'archives made ready ahead'],
   ['dialogLaidOutAhead', 'first-run dialog laid out ahead'],
@@ -23,16 +23,7 @@ export const MECHANISMS = [
 function startMarks(firstRun) {
   if (window !== window.top) return;
   if (firstRun) for (const k of ['licenseAgreementAccepted', 'launchNoticeShown']) localStorage.removeItem(k);
-  const m = (window.__startMarks = { readyAt: null, dialogAt: null, tapAt: null, tapHeld: null });
-  // When a tap first reaches the page, and whether the app said it was holding taps then.
-  addEventListener(
-    'click',
-    () => {
-      m.tapAt ??= performance.now();
-      m.tapHeld ??= document.getElementById('root')?.hasAttribute('data-holding-clicks') ?? false;
-    },
-    { capture: true },
-  );
+  const m = (window.__startMarks = { readyAt: null, dialogAt: null });
   const check = () => {
     if (m.readyAt === null && document.querySelector('[data-app-ready]')) m.readyAt = performance.now();
     const body = document.querySelector('[role="alertdialog"] [data-testid="agreement-body"]');
@@ -62,23 +53,36 @@ async function openPage(browser, url, { firstRun = false } = {}) {
 const card = (page, name) => page.locator('section[aria-label="Dashboard page"]').getByRole('button', { name });
 const marks = (page) => page.evaluate(() => ({ ...window.__startMarks, longTasks: window.__bench.longTasks }));
 
-/** A tap on the player's card as soon as the app's code has arrived (while the app starts): ms to the player painted, null if it never is. */
-async function earlyTap(browser, url) {
+/**
+ * A tap on the player's card as the app attaches, before any part of the first screen is adopted:
+ * given in the task after the plan's "first screen" step, as a tap then would be. Ms to the player
+ * painted; null if it never is (the tap met the page's element as it was).
+ */
+async function tapAsTakeOverBegins(browser, url) {
   const { context, page } = await openPage(browser, url);
   try {
-    const code = page.waitForResponse((r) => /\/assets\/index-[\w-]+\.js$/.test(r.url()), { timeout: 30_000 });
+    await page.addInitScript(() => {
+      if (window !== window.top) return;
+      const mark = performance.mark.bind(performance);
+      performance.mark = (name, ...rest) => {
+        if (name === 'start-up: first screen') {
+          if (window.__tapAtTakeOver) setTimeout(window.__tapAtTakeOver);
+          else window.__tapMissed = true;
+        }
+        return mark(name, ...rest);
+      };
+    });
     await page.goto(url, { waitUntil: 'commit' });
     const target = card(page, 'Evening Readings');
-    await target.waitFor({ state: 'visible' });
-    const box = await target.boundingBox();
-    await arm(page, 'pointerdown', contentShown('Audio player page'));
-    await code;
-    const readyBefore = await page.evaluate(() => document.querySelector('[data-app-ready]') !== null);
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await target.waitFor({ state: 'attached' });
+    await arm(page, 'click', contentShown('Audio player page'));
+    await page.evaluate(() => {
+      window.__tapAtTakeOver = () => document.querySelector('section[aria-label="Dashboard page"] [data-opens*="audioplayer"]')?.click();
+    });
     const r = await Promise.race([watched(page), new Promise((resolve) => setTimeout(() => resolve(null), 8000))]);
-    const m = await marks(page);
-    // Where the tap fell: before the app was ready (tapAt < readyAt) and while it held taps.
-    return { ms: r?.ms ?? null, readyBefore, tapAt: m.tapAt, readyAt: m.readyAt, tapHeld: m.tapHeld };
+    // The app got there before the bench: no tap was given.
+    if (await page.evaluate(() => window.__tapMissed === true)) throw new Error('the take-over began before the tap was ready');
+    return r?.ms ?? null;
   } finally {
     await context.close();
   }
@@ -134,9 +138,8 @@ const FIGURES = [
   ['blockingUntilReady', 'blocking time until the first screen is taken over (Σ over 50 ms)', 'ms'],
   ['longestUntilReady', 'longest task until then', 'ms'],
   ['readyMs', 'first screen taken over (from navigation)', 'ms'],
-  ['earlyTapMs', 'tap while starting → player painted', 'ms'],
-  ['earlyTapsAnswered', 'taps while starting answered', ''],
-  ['earlyTapLeadMs', '  the tap came this long before the take-over ended', 'ms'],
+  ['earlyTapMs', 'tap as the take-over begins → player painted', 'ms'],
+  ['earlyTapsAnswered', '  such taps answered', ''],
   ['archiveTapMs', 'settled tap → archive page painted', 'ms'],
   ['playerTapMs', 'settled tap → player painted', 'ms'],
   ['dialogMs', 'first start: licence painted with its text (from navigation)', 'ms'],
@@ -156,10 +159,11 @@ export async function measureMechanisms(url, { chromePath = process.env.CHROME_P
         const sample = {};
         try {
           Object.assign(sample, await settledStart(browser, at));
-          const early = await earlyTap(browser, at);
-          sample.earlyTapMs = early.ms;
-          sample.earlyTap = early;
-          sample.earlyTapLeadMs = early.tapAt != null && early.readyAt != null ? early.readyAt - early.tapAt : null;
+          try {
+            sample.earlyTapMs = await tapAsTakeOverBegins(browser, at);
+          } catch (e) {
+            sample.earlyTapError = String(e?.message ?? e).split('\n')[0];
+          }
           Object.assign(sample, await firstRunStart(browser, at));
         } catch (e) {
           sample.error = String(e?.message ?? e).split('\n')[0];
@@ -174,7 +178,7 @@ export async function measureMechanisms(url, { chromePath = process.env.CHROME_P
     const s = samples[name];
     const figures = {};
     for (const [key] of FIGURES) {
-      if (key === 'earlyTapsAnswered') figures[key] = `${s.filter((x) => x.earlyTapMs != null).length}/${s.length}`;
+      if (key === 'earlyTapsAnswered') figures[key] = `${s.filter((x) => x.earlyTapMs != null).length}/${s.filter((x) => x.earlyTapMs !== undefined).length}`;
       else figures[key] = median(s.map((x) => x[key]));
     }
     return { name, off: off || null, figures, samples: s };

@@ -89,12 +89,15 @@ export interface Step {
 
 /**
  * Runs `steps` in order, each in a later task than the one before (`next()`
- * between them and after the last), while `wanted()` holds. A step that fails
- * ends the run with its error.
+ * between them and after the last), while `wanted()` holds; each is marked
+ * `start-up: <name>` in the page's performance timeline as it starts. A step
+ * that fails ends the run with its error.
  */
 export async function runInTasks(steps: readonly Step[], next: () => Promise<void> = nextTask, wanted: () => boolean = () => true): Promise<void> {
   for (const step of steps) {
     if (!wanted()) return;
+    // Named in the page's timeline (DevTools, benches).
+    performance.mark(`start-up: ${step.name}`);
     try {
       await step.run();
     } catch (e) {
