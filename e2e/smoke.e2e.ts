@@ -35,6 +35,28 @@ async function openAt(page: Page, openApp: (hash?: string) => Promise<void>, rou
   await openApp(route ? '#/' + route.replace(/^\//, '') : '');
 }
 
+/** The colour of the screen's pixel at (x, y), as [r, g, b]. */
+async function pixel(page: Page, x: number, y: number): Promise<number[]> {
+  const shot = await page.screenshot({ clip: { x, y, width: 1, height: 1 }, animations: 'disabled', caret: 'hide', scale: 'css' });
+  return page.evaluate(async (b64) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(bitmap, 0, 0);
+    return [...ctx.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+  }, shot.toString('base64'));
+}
+
+function contrast(a: number[], b: number[]): number {
+  const lum = (c: number[]) =>
+    [0.2126, 0.7152, 0.0722].reduce((sum, w, i) => {
+      const v = c[i]! / 255;
+      return sum + w * (v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+    }, 0);
+  const [x, y] = [lum(a), lum(b)];
+  return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+}
+
 /** The content origin of the server under test: its next port. */
 const contentOriginOf = (baseURL: string) => {
   const u = new URL(baseURL);
@@ -116,6 +138,28 @@ test.describe('smoke', () => {
     await openAt(page, openApp, '/about');
     const about = await screenRoot(page, 'About page');
     await expect(about.getByRole('button', { name: f.hasAds ? "DEVELOPER'S PAGE (AD)" : "DEVELOPER'S PAGE", exact: true })).toBeVisible();
+  });
+
+  test('a drawer entry with keyboard focus stands out from the drawer, whatever its theme', async ({ page, openApp }) => {
+    const f = await facts();
+    await openApp();
+    const open = (await dashboard(page)).getByRole('button', { name: 'Open navigation menu' });
+    await open.focus();
+    await page.keyboard.press('Enter');
+    const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+    await expect(drawer).toBeVisible();
+    await screensSettled(page);
+    const entry = drawer.getByRole('button', { name: new RegExp('^' + escaped(f.cards.find((c) => c.kind === 'screen')!.title)) }).first();
+    await expect(entry).toBeVisible();
+    const box = (await entry.boundingBox())!;
+    // A corner of the entry, where neither its icon nor its text is.
+    const [x, y] = [box.x + (f.dir === 'rtl' ? 3 : box.width - 4), box.y + 3];
+    await page.mouse.move(0, 0);
+    const unfocused = await pixel(page, x, y);
+    for (let i = 0; i < 20 && !(await entry.evaluate((e) => e === document.activeElement)); i++) await page.keyboard.press('Tab');
+    await expect(entry).toBeFocused();
+    const focused = await pixel(page, x, y);
+    expect(contrast(focused, unfocused), `${JSON.stringify(focused)} against ${JSON.stringify(unfocused)}`).toBeGreaterThan(1.15);
   });
 
   test('the player plays the first track', async ({ page, openApp }) => {
