@@ -5,10 +5,10 @@ import { contentOrigin } from '../platform/web_view/content_origin';
 import type { BridgedFrame, ParkedFrameOptions } from '../platform/web_view/bridged_frame';
 import { PreparedPages, preparedPages } from '../platform/web_view/prepared_pages';
 import { isWebViewModel } from '../web_view_activity/web_view_model';
-import { buildAppModel } from './app_model_from_config';
+import { fixtureAppModel } from '../testing/fixture_app/fixture_app';
 import { prepareFirstScreenArchives } from './archive_preparation';
 
-const app = buildAppModel();
+const app = fixtureAppModel();
 const dashboard = app.activityFor(app.initialRoute)!.model as DashboardModel;
 const archiveRoutes = dashboard.cards(app).flatMap((c) => (c instanceof ActivityCard && isWebViewModel(c.model) ? [c.model.route] : []));
 

@@ -12,7 +12,7 @@ afterEach(cleanup);
 
 const app = fixtureAppModel();
 const dashboard = app.activityFor(app.initialRoute)!.model as DashboardModel;
-// The archive's and the player's cards, then the link card.
+// The two archives' and the player's cards, then the link card.
 const cards = dashboard.cards(app) as readonly DashboardCard[];
 
 /** Each tile's title, the columns it spans and its height as a share of its width. */
@@ -29,10 +29,10 @@ const tile = (crossAxisCells: number, mainAxisCells: number): StaggeredTile => (
 
 describe('dashboard card sizes', () => {
   it.each([
-    { name: 'unset: screen cards square and the link card half as high, all full width', columns: 2, sizes: [], spans: [2, 2, 2], heights: ['100%', '100%', '50%'] },
-    { name: 'two small squares side by side over a full-width strip', columns: 2, sizes: [tile(1, 1), tile(1, 1), tile(2, 1)], spans: [1, 1, 2], heights: ['100%', '100%', '50%'] },
-    { name: 'three columns, a tall card beside a wide one', columns: 3, sizes: [tile(1, 2), tile(2, 1), tile(3, 1)], spans: [1, 2, 3], heights: ['200%', '50%', '33.33%'] },
-    { name: 'a card wider than the grid spans all its columns', columns: 1, sizes: [tile(2, 1), undefined, tile(4, 2)], spans: [1, 1, 1], heights: ['100%', '200%', '200%'] },
+    { name: 'unset: screen cards square and the link card half as high, all full width', columns: 2, sizes: [], spans: [2, 2, 2, 2], heights: ['100%', '100%', '100%', '50%'] },
+    { name: 'two small squares side by side over full-width strips', columns: 2, sizes: [tile(1, 1), tile(1, 1), tile(2, 1), tile(2, 1)], spans: [1, 1, 2, 2], heights: ['100%', '100%', '50%', '50%'] },
+    { name: 'three columns, a tall card beside a wide one', columns: 3, sizes: [tile(1, 2), tile(2, 1), tile(3, 1), tile(1, 1)], spans: [1, 2, 3, 1], heights: ['200%', '50%', '33.33%', '100%'] },
+    { name: 'a card wider than the grid spans all its columns', columns: 1, sizes: [tile(2, 1), undefined, tile(4, 2), undefined], spans: [1, 1, 1, 1], heights: ['100%', '200%', '200%', '100%'] },
   ])('$name', ({ columns, sizes, spans, heights }) => {
     const tiles = laidOut(columns, sizes);
     expect(tiles.map((t) => t.title)).toEqual(cards.map((c) => c.title));

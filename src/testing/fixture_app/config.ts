@@ -1,6 +1,6 @@
 /*
  * A small app the runtime's unit tests run on, shaped like an app's `config.ts` (`config` and `app`):
- * a dashboard of two screen cards and a link card, one archive, a player of two tracks, the about page.
+ * a dashboard of three screen cards and a link card, two archives, a player of two tracks, the about page.
  * Its own names, routes and colours, so a test of the runtime does not lean on any shipped app.
  */
 import { AboutActivity } from '#/about_activity/about_activity';
@@ -29,6 +29,7 @@ import type { AppInfo } from '#/builder/app_info';
 export const routes = {
   dashboard: '/dashboard_1700000000_0a0b0c0d0e',
   archive: '/htmlarchive_1700000001_1a1b1c1d1e',
+  atlas: '/htmlarchive_1700000004_4a4b4c4d4e',
   player: '/audioplayer_1700000002_2a2b2c2d2e',
   about: '/about',
 } as const;
@@ -38,6 +39,8 @@ export const linkCardKey = 'linkcard_1700000003_3a3b3c3d3e';
 export const assets = {
   archiveIndex: 'downloaded_assets/htmlarchive_1700000001_1a1b1c1d1e/index.html',
   archiveCard: 'downloaded_assets/htmlarchive_1700000001_1a1b1c1d1e/card.png',
+  atlasIndex: 'downloaded_assets/htmlarchive_1700000004_4a4b4c4d4e/index.html',
+  atlasCard: 'downloaded_assets/htmlarchive_1700000004_4a4b4c4d4e/card.png',
   playerCard: 'downloaded_assets/audioplayer_1700000002_2a2b2c2d2e/card.png',
   linkCard: 'downloaded_assets/linkcard_1700000003_3a3b3c3d3e/card.png',
   tracks: ['downloaded_assets/audioplayer_1700000002_2a2b2c2d2e/one.mp3', 'downloaded_assets/audioplayer_1700000002_2a2b2c2d2e/two.mp3'],
@@ -87,6 +90,7 @@ function build() {
   const globalTheme = theme();
   const screenTheme = deriveActivityTheme(globalTheme);
   const archiveModel = new WebViewModel({ ...common(routes.archive, 'Handbook', LeadingType.backButton), tags: ['handbook'], theme: screenTheme, initialUrl: assets.archiveIndex });
+  const atlasModel = new WebViewModel({ ...common(routes.atlas, 'Atlas', LeadingType.backButton), tags: ['maps'], theme: screenTheme, initialUrl: assets.atlasIndex });
   const playerModel = new AudioPlayerModel({
     ...common(routes.player, 'Recordings', LeadingType.backButton),
     tags: ['recordings'],
@@ -102,6 +106,7 @@ function build() {
     headerHeight: 56,
     entries: [
       { activityRoute: routes.archive, widgetKey: routes.dashboard },
+      { activityRoute: routes.atlas, widgetKey: routes.dashboard },
       { activityRoute: routes.player, widgetKey: routes.dashboard },
       { activityRoute: routes.dashboard, widgetKey: linkCardKey },
     ],
@@ -115,13 +120,14 @@ function build() {
   const activityList: readonly BaseActivity[] = [
     new DashboardActivity(dashboardModel, new Map([[linkCardKey, new LinkCard({ url: 'https://fixture.example/', ...card(assets.linkCard, 'Website') })]])),
     new WebViewActivity(archiveModel, new Map([[routes.dashboard, new ActivityCard({ model: archiveModel, ...card(assets.archiveCard, archiveModel.title) })]])),
+    new WebViewActivity(atlasModel, new Map([[routes.dashboard, new ActivityCard({ model: atlasModel, ...card(assets.atlasCard, atlasModel.title) })]])),
     new AudioPlayerActivity(playerModel, new Map([[routes.dashboard, new ActivityCard({ model: playerModel, ...card(assets.playerCard, playerModel.title) })]])),
     new AboutActivity(aboutModel),
   ];
   return {
     globalTheme,
     activityList,
-    appDrawer: new AppDrawer([drawerTile(dashboardModel, true), drawerTile(archiveModel, true), drawerTile(playerModel, true)], 'Fixture', 'A small app'),
+    appDrawer: new AppDrawer([drawerTile(dashboardModel, true), drawerTile(archiveModel, true), drawerTile(atlasModel, true), drawerTile(playerModel, true)], 'Fixture', 'A small app'),
     bannerAds: [] as readonly AdController[],
     interstitialAds: [] as readonly AdController[],
     rewardAds: [] as readonly AdController[],
