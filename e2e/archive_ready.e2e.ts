@@ -81,6 +81,9 @@ test.describe('archives on the first screen', () => {
 
     // Made ready again once the archive has closed, so the next open is as quick.
     await expect.poll(() => waitingFrames(page), IDLE_WORK).toEqual(BOTH_WAITING);
+    // Its page loaded in its frame: the request for it has been seen, and is not counted against the tap.
+    const waiting = await page.locator('iframe[title="Sound on Record"]:not([data-route] iframe)').elementHandle();
+    await (await waiting!.contentFrame())!.waitForLoadState('load');
     const before = fetched.length;
     await page.getByRole('button', { name: 'Sound on Record' }).click();
     await expect(frame.locator('h1')).toHaveText('Sound on Record');
