@@ -1,19 +1,26 @@
 // Which app a build makes: `APP=<name>` picks `apps/<name>/` (the demo by default). The app's folder
 // holds its configuration module (`config.ts`, imported by the runtime as `#app/config`) and its
 // assets (`public/`); the runtime's own assets sit in `runtime_assets/` and the build serves both.
+// `APP_DIR=<folder>` builds an app kept outside `apps/` instead (the bench's generated one), which no
+// list of apps includes.
 import { cpSync, existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The app's name from `APP`, or `demo`. */
 export function appName(env = process.env) {
-  return env.APP || 'demo';
+  return env.APP || (env.APP_DIR ? basename(resolve(env.APP_DIR)) : 'demo');
 }
 
-/** `apps/<name>/`; stops with the list of apps when there is no such folder. */
-export function appDir(root = repoRoot, name = appName()) {
+/** `apps/<name>/` (or `APP_DIR` when it names this app); stops with the list of apps when there is no such folder. */
+export function appDir(root = repoRoot, name = appName(), env = process.env) {
+  if (env.APP_DIR && !env.APP && name === appName(env)) {
+    const outside = resolve(env.APP_DIR);
+    if (!existsSync(join(outside, 'config.ts'))) throw new Error(`APP_DIR=${env.APP_DIR}: there is no config.ts in that folder.`);
+    return outside;
+  }
   const dir = join(root, 'apps', name);
   if (!/^[a-z0-9][a-z0-9_-]*$/.test(name) || !existsSync(join(dir, 'config.ts'))) {
     const apps = existsSync(join(root, 'apps')) ? readdirSync(join(root, 'apps')).filter((n) => existsSync(join(root, 'apps', n, 'config.ts'))) : [];

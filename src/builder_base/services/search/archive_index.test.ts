@@ -1,4 +1,5 @@
 import { readFileSync, readdirSync } from 'node:fs';
+import MiniSearch from 'minisearch';
 import { describe, expect, it } from 'vitest';
 import { ArchiveIndex, buildArchiveIndex, firstMatch, snippetOf, snippetsOf, type Snippet } from './archive_index';
 import { snippetText } from './archive_search';
@@ -75,6 +76,33 @@ describe('archive index', () => {
     const shipped = ArchiveIndex.load(buildArchiveIndex(pages));
     expect(shipped.search('lighthouse')[0]).toMatchObject({ path: 'lighthouses.html', title: 'Keepers of the light' });
     expect(shipped.search('harbour').length).toBeGreaterThan(0);
+  });
+});
+
+describe('stored archive index', () => {
+  // Sixty pages of a few hundred words each from one vocabulary: most words are on many pages.
+  const words = Array.from({ length: 600 }, (_, i) => `w${(i * 7919).toString(36)}`);
+  const pages = Array.from({ length: 60 }, (_, p) => ({
+    route: `/r${p % 4}`,
+    path: `p${p}.html`,
+    html: page(`Page ${p}`, `<p>${Array.from({ length: 300 }, (_, k) => words[(k * 37 + p * 101) % words.length]).join(' ')}</p>`),
+  }));
+  const stored = buildArchiveIndex(pages);
+
+  it('takes well under half the bytes of the search library\'s own form, and answers as that form does', () => {
+    const own = new MiniSearch<{ id: number; title: string; headings: string; body: string; route: string; path: string }>({ fields: ['title', 'headings', 'body'], storeFields: ['route', 'path', 'title'] });
+    own.addAll(pages.map((p, id) => ({ id, route: p.route, path: p.path, ...archivePageText(p.html) })));
+    expect(stored.length).toBeLessThan(JSON.stringify(own).length / 2);
+    const loaded = ArchiveIndex.load(stored);
+    // Pages of equal score may come in either order: compared as sets, and the best page first.
+    const pagesOf = (hits: ReadonlyArray<object>) => hits.map((h) => { const { route, path } = h as { route: string; path: string }; return `${route} ${path}`; });
+    for (const q of [words[0]!, `${words[3]} ${words[17]}`, 'page 7', words[9]!.slice(0, 3)]) {
+      const expected = own.search(q, { boost: { title: 3, headings: 2 }, prefix: true, combineWith: 'AND' });
+      expect(expected.length).toBeGreaterThan(0);
+      const found = loaded.search(q);
+      expect(pagesOf(found).sort()).toEqual(pagesOf(expected).sort());
+      expect(pagesOf(expected.filter((r) => r.score === expected[0]!.score))).toContain(pagesOf(found)[0]);
+    }
   });
 });
 

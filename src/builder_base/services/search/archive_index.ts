@@ -35,6 +35,46 @@ const searchOptions = {
 const tokenize = MiniSearch.getDefault('tokenize') as (text: string) => string[];
 const processTerm = MiniSearch.getDefault('processTerm') as (term: string) => string | string[] | null | false | undefined;
 
+type Serialized = ReturnType<MiniSearch<Doc>['toJSON']>;
+type Postings = Record<string, number>;
+
+/*
+ * The library writes each posting as `"page":count`, some 8 bytes, and a long archive has millions of
+ * them (most words are on most pages). Stored here, a word's postings in one field are one string:
+ * the gaps between its pages in base 36, each with `.count` when the word is there more than once
+ * ("3.2,1,4" is page 3 twice, pages 4 and 8 once), under a third of the bytes.
+ */
+function packPostings(postings: Postings): string {
+  let last = 0;
+  return Object.keys(postings)
+    .map(Number)
+    .sort((a, b) => a - b)
+    .map((page) => {
+      const count = postings[page]!;
+      const gap = (page - last).toString(36);
+      last = page;
+      return count === 1 ? gap : `${gap}.${count.toString(36)}`;
+    })
+    .join(',');
+}
+
+function unpackPostings(packed: string): Postings {
+  const postings: Postings = {};
+  let page = 0;
+  for (const entry of packed.split(',')) {
+    const dot = entry.indexOf('.');
+    page += parseInt(dot < 0 ? entry : entry.slice(0, dot), 36);
+    postings[page] = dot < 0 ? 1 : parseInt(entry.slice(dot + 1), 36);
+  }
+  return postings;
+}
+
+const mapFields = <A, B>(fields: Record<string, A>, f: (a: A) => B): Record<string, B> => {
+  const out: Record<string, B> = {};
+  for (const key of Object.keys(fields)) out[key] = f(fields[key]!);
+  return out;
+};
+
 /** Indexes the pages (HTML given) in order; the answer is the text the app loads. */
 export function buildArchiveIndex(pages: ReadonlyArray<{ route: string; path: string; html: string }>): string {
   const index = new MiniSearch<Doc>(options);
@@ -44,7 +84,8 @@ export function buildArchiveIndex(pages: ReadonlyArray<{ route: string; path: st
       return { id, route: p.route, path: p.path, title: text.title, headings: text.headings, body: text.body };
     }),
   );
-  return JSON.stringify(index);
+  const js = index.toJSON();
+  return JSON.stringify({ ...js, index: js.index.map(([term, fields]) => [term, mapFields(fields, packPostings)]) });
 }
 
 export interface PageHit extends IndexedPage {
@@ -56,7 +97,9 @@ export class ArchiveIndex {
   private constructor(private readonly index: MiniSearch<Doc>) {}
 
   static load(json: string): ArchiveIndex {
-    return new ArchiveIndex(MiniSearch.loadJSON<Doc>(json, options));
+    const js = JSON.parse(json) as Omit<Serialized, 'index'> & { index: Array<[string, Record<string, string>]> };
+    const index: Serialized['index'] = js.index.map(([term, fields]) => [term, mapFields(fields, unpackPostings)]);
+    return new ArchiveIndex(MiniSearch.loadJS<Doc>({ ...js, index }, options));
   }
 
   /**
