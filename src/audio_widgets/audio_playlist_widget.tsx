@@ -20,6 +20,29 @@ function rowDuration(item: MediaItem): number | undefined {
   return item.duration || builtTrackRevisions(item.id)?.duration || undefined;
 }
 
+// Every row is 56 px high with a 1 px line above the next (styles' .row and li + li).
+const ROW_PITCH = 57;
+// Rows made beyond each end of the shown part, so a fling shows made rows before the next render.
+const OVERSCAN = 20;
+// The list's height before it has been laid out: about a phone's screen.
+const UNMEASURED_HEIGHT = 800;
+
+/**
+ * The rows to make, [first, last): the shown part of the list and OVERSCAN rows on either side, and
+ * the focused row wherever it is (made rows only, so a long list costs what a short one does).
+ */
+export function rowWindow(count: number, scrollTop: number, height: number, focused?: number): { first: number; last: number } {
+  const shown = height > 0 ? height : UNMEASURED_HEIGHT;
+  let first = Math.max(0, Math.floor(scrollTop / ROW_PITCH) - OVERSCAN);
+  let last = Math.min(count, Math.ceil((scrollTop + shown) / ROW_PITCH) + OVERSCAN);
+  if (first >= last) first = Math.max(0, last - OVERSCAN);
+  if (focused !== undefined && focused < count) {
+    first = Math.min(first, focused);
+    last = Math.max(last, focused + 1);
+  }
+  return { first, last };
+}
+
 /** The playlist panel over the picture area; slides open and closed with the controller. */
 export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimationController }) {
   const cubit = ActivePlayerScope.use();
@@ -41,6 +64,17 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
   // lay out), then kept, with their scroll position, while it closes and opens again.
   const [rowsMade, setRowsMade] = useState(!hidden);
   if (!hidden && !rowsMade) setRowsMade(true);
+  const [view, setView] = useState({ top: ROW_PITCH, height: 0 });
+  const [focused, setFocused] = useState<number | undefined>(undefined);
+  const { first, last } = rowWindow(items.length, view.top, view.height, focused);
+  const onScroll = () => {
+    const el = list.current;
+    if (!el) return;
+    const next = { top: el.scrollTop, height: el.clientHeight };
+    const now = rowWindow(items.length, next.top, next.height, focused);
+    // Rendered again only when the rows to make change.
+    if (now.first !== first || now.last !== last) setView(next);
+  };
 
   // A slide turned round before it started ends no transition: settle it by time as well.
   useEffect(() => {
@@ -68,6 +102,7 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
     if (scrolled.current || hidden || !list.current) return;
     scrolled.current = true;
     list.current.scrollTop = 56; // one row's height
+    setView({ top: list.current.scrollTop, height: list.current.clientHeight });
   }, [hidden]);
 
   const onTap = (i: number) => {
@@ -91,16 +126,32 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
         if (e.target === e.currentTarget) controller.settle();
       }}
     >
-      <ul ref={list} className={styles.playlist} aria-label={l10n.label('Playlist')}>
+      <ul
+        ref={list}
+        className={styles.playlist}
+        aria-label={l10n.label('Playlist')}
+        style={rowsMade ? { paddingTop: first * ROW_PITCH, paddingBottom: (items.length - last) * ROW_PITCH } : undefined}
+        onScroll={onScroll}
+        onFocus={(e) => {
+          const at = (e.target as HTMLElement).closest('li')?.dataset.index;
+          setFocused(at === undefined ? undefined : Number(at));
+        }}
+        onBlur={(e) => {
+          if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setFocused(undefined);
+        }}
+      >
         {rowsMade &&
-          items.map((item, i) => (
-            <li key={`${item.id}#${i}`}>
-              <button type="button" className={`${styles.row} ${i === selected ? styles.rowSelected : ''}`} aria-current={i === selected ? 'true' : undefined} {...text(item.title)} onClick={() => onTap(i)}>
-                <span className={styles.rowText}>{rowText(item)}</span>
-                <RowDuration item={item} />
-              </button>
-            </li>
-          ))}
+          items.slice(first, last).map((item, k) => {
+            const i = first + k;
+            return (
+              <li key={`${item.id}#${i}`} data-index={i} aria-posinset={i + 1} aria-setsize={items.length}>
+                <button type="button" className={`${styles.row} ${i === selected ? styles.rowSelected : ''}`} aria-current={i === selected ? 'true' : undefined} {...text(item.title)} onClick={() => onTap(i)}>
+                  <span className={styles.rowText}>{rowText(item)}</span>
+                  <RowDuration item={item} />
+                </button>
+              </li>
+            );
+          })}
       </ul>
     </div>
   );

@@ -24,7 +24,7 @@ const tracks = new AudiosListContentSource([
   new AudioModel(AudioSourceType.assets, 'downloaded_assets/p/c.mp3', new AudioMetaModel({ title: 'Dusk', artist: 'Cy' })),
 ]);
 
-async function player() {
+async function player(source = tracks) {
   const engines: FakeAudioEngine[] = [];
   const register: RegisterAudioHandler = async (g, index, queue) =>
     new RegularAudioHandler(g, index, queue, () => {
@@ -37,7 +37,7 @@ async function player() {
     handlerSingleton: new AudioHandlerSingleton(),
     coverRepository: memoryCoverRepository().repository,
   });
-  await cubit.loadTracks(tracks);
+  await cubit.loadTracks(source);
   const controller = new PlaylistAnimationController();
   const wrap = (children: ReactNode) => <ActivePlayerScope.Provider value={cubit}>{children}</ActivePlayerScope.Provider>;
   return { cubit, controller, engines, wrap };
@@ -198,5 +198,58 @@ describe('playlist button', () => {
     expect(list.children).toHaveLength(3);
     fireEvent.click(button('Playlist'));
     expect(list.scrollTop).toBe(30);
+  });
+});
+
+describe('a long playlist', () => {
+  const long = new AudiosListContentSource(
+    Array.from({ length: 1000 }, (_, i) => new AudioModel(AudioSourceType.assets, `downloaded_assets/p/t${i}.mp3`, new AudioMetaModel({ title: `Track ${i + 1}`, artist: '' }))),
+  );
+  const rows = (list: HTMLElement) => within(list).queryAllByRole('button').map((b) => b.textContent);
+
+  it('makes the rows around the shown part only, each telling its place in the whole list', async () => {
+    const { controller, wrap } = await player(long);
+    render(wrap(<Screen controller={controller} />));
+    fireEvent.click(button('Playlist'));
+    const list = screen.getByRole('list', { name: 'Playlist' });
+    const made = rows(list);
+    expect(made[0]).toBe('Track 1');
+    expect(made.length).toBeGreaterThan(10);
+    expect(made.length).toBeLessThan(100);
+    const items = [...list.querySelectorAll('li')];
+    expect(items.map((li) => [li.getAttribute('aria-posinset'), li.getAttribute('aria-setsize')]).slice(0, 2)).toEqual([['1', '1000'], ['2', '1000']]);
+  });
+
+  it('scrolled to the end, has the last rows made, and a tap there selects that track', async () => {
+    const { cubit, controller, wrap } = await player(long);
+    render(wrap(<Screen controller={controller} />));
+    fireEvent.click(button('Playlist'));
+    act(() => controller.settle());
+    const list = screen.getByRole('list', { name: 'Playlist' });
+    list.scrollTop = 999 * 57;
+    fireEvent.scroll(list);
+    await flush();
+    const made = rows(list);
+    expect(made).toContain('Track 1000');
+    expect(made).not.toContain('Track 1');
+    expect(made.length).toBeLessThan(100);
+    fireEvent.click(within(list).getByRole('button', { name: 'Track 990' }));
+    expect(cubit.state.inactivePlayerIndex).toBe(989);
+    expect(within(list).getByRole('button', { name: 'Track 990' }).getAttribute('aria-current')).toBe('true');
+  });
+
+  it('keeps the focused row while the list scrolls away from it', async () => {
+    const { controller, wrap } = await player(long);
+    render(wrap(<Screen controller={controller} />));
+    fireEvent.click(button('Playlist'));
+    act(() => controller.settle());
+    const list = screen.getByRole('list', { name: 'Playlist' });
+    const second = within(list).getByRole('button', { name: 'Track 2' });
+    act(() => second.focus());
+    list.scrollTop = 500 * 57;
+    fireEvent.scroll(list);
+    await flush();
+    expect(document.activeElement?.textContent).toBe('Track 2');
+    expect(rows(list)).toContain('Track 501');
   });
 });
