@@ -31,6 +31,27 @@ export function watchViewportSize(fn: () => void): () => void {
   return () => watch.disconnect();
 }
 
+/**
+ * Calls `near` once `el` is within a screen's height below the viewport (at once if it already is);
+ * where that cannot be watched, at once.
+ */
+export function watchNearView(el: Element, near: () => void): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    near();
+    return () => {};
+  }
+  const watch = new IntersectionObserver(
+    (entries) => {
+      if (!entries.some((e) => e.isIntersecting)) return;
+      watch.disconnect();
+      near();
+    },
+    { rootMargin: '0px 0px 100% 0px' },
+  );
+  watch.observe(el);
+  return () => watch.disconnect();
+}
+
 /** Calls `fn` whenever one of the observed elements changes size. */
 export function sizeWatcher(fn: () => void): { observe(el: Element): void; disconnect(): void } {
   return new ResizeObserver(fn);

@@ -50,6 +50,26 @@ describe('ArchiveSearchCubit', () => {
     });
   });
 
+  it('reads the pages of the first hits only for their snippets, however many pages match', async () => {
+    const pages: Record<string, string> = {};
+    const found: PageHit[] = [];
+    for (let i = 0; i < 300; i++) {
+      pages[`/coast/p${i}.html`] = `Page ${i} tells of the harbour.`;
+      found.push(hit('/coast', `p${i}.html`, `P${i}`, ['harbour']));
+    }
+    const { searcher, pending } = gatedSearcher(pages);
+    const read: string[] = [];
+    const counting: ArchiveSearcher = { ...searcher, pageText: (route, path) => (read.push(path), searcher.pageText(route, path)) };
+    const cubit = new ArchiveSearchCubit(counting);
+    const done = cubit.search('harbour', activities);
+    pending[0]!.release(found);
+    await done;
+    expect(cubit.state.hits).toHaveLength(300);
+    expect(read.length).toBeLessThanOrEqual(20);
+    expect(cubit.state.hits.slice(0, read.length).every((h) => h.snippet !== undefined)).toBe(true);
+    expect(cubit.state.hits.at(-1)).toMatchObject({ path: 'p299.html', snippet: undefined, find: 'harbour' });
+  });
+
   it('keeps the answer to the newest query when an older one comes later', async () => {
     const { searcher, pending } = gatedSearcher({ '/coast/a.html': 'harbour', '/sound/b.html': 'harp' });
     const cubit = new ArchiveSearchCubit(searcher);

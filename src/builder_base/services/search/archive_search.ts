@@ -59,6 +59,12 @@ export function lazyArchiveSearcher(bundle: () => AssetBundle = () => assetBundl
   };
 }
 
+/**
+ * Hits that get a snippet: each is cut from its page's whole text, so a broad query over a large
+ * archive would read every page on each keystroke; the later hits show their titles alone.
+ */
+const SNIPPET_HITS = 20;
+
 export const emptyArchiveSearch: ArchiveSearchState = { query: '', hits: [], isLoading: false, failed: false };
 
 /**
@@ -94,7 +100,7 @@ export class ArchiveSearchCubit extends Cubit<ArchiveSearchState> {
       const seen = new Set<string>();
       const found = (await this.searcher.search(q)).filter((h) => titles.has(h.route) && !seen.has(h.route + '/' + h.path) && !!seen.add(h.route + '/' + h.path));
       const pieces = await Promise.all(
-        found.map(async (h) => {
+        found.slice(0, SNIPPET_HITS).map(async (h) => {
           try {
             return await this.searcher.snippets(await this.searcher.pageText(h.route, h.path), h.terms);
           } catch {
@@ -105,9 +111,10 @@ export class ArchiveSearchCubit extends Cubit<ArchiveSearchState> {
       // Best hit first, each takes its first piece that no earlier hit shows.
       const shown = new Set<string>();
       hits = found.map((h, i) => {
-        const snippet = pieces[i]!.find((s) => !shown.has(snippetText(s)));
+        const own = pieces[i] ?? [];
+        const snippet = own.find((s) => !shown.has(snippetText(s)));
         if (snippet) shown.add(snippetText(snippet));
-        return { route: h.route, path: h.path, pageTitle: h.title, archiveTitle: titles.get(h.route)!, snippet, find: snippet?.match ?? pieces[i]![0]?.match ?? h.terms[0] ?? q };
+        return { route: h.route, path: h.path, pageTitle: h.title, archiveTitle: titles.get(h.route)!, snippet, find: snippet?.match ?? own[0]?.match ?? h.terms[0] ?? q };
       });
     } catch {
       if (!this.done && this.state.query === q) this.emit({ query: q, hits: [], isLoading: false, failed: true });

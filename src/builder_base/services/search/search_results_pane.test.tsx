@@ -17,6 +17,16 @@ import { FakeModel, fakeActivity } from './test_activities';
 import { AppModelProvider } from '#/builder_base/models/app_model_context';
 import type { AppModel } from '#/builder_base/models/app_model';
 
+// What comes near the viewport is told by the test.
+const nearViewWatches = vi.hoisted(() => new Set<() => void>());
+vi.mock('#/platform/dom', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#/platform/dom')>()),
+  watchNearView: (_el: Element, near: () => void) => {
+    nearViewWatches.add(near);
+    return () => nearViewWatches.delete(near);
+  },
+}));
+
 // The rows read the app's model only to open a page.
 const noArchives = { activityFor: () => undefined } as unknown as AppModel;
 
@@ -154,6 +164,21 @@ describe.each([
     expect(screen.getByRole('button', { name: 'Keepers of the light Coastal Journeys' })).toBeTruthy();
     expect(document.getElementById(rows[0]!.getAttribute('aria-describedby')!)?.textContent).toBe('Hear the audio tour of the lighthouse.');
     expect([...document.getElementById(rows[0]!.getAttribute('aria-describedby')!)!.querySelectorAll('mark')].map((m) => m.textContent)).toEqual(['audio']);
+  });
+
+  it('makes the rows of many pages found as the list nears its end, the count telling of all', async () => {
+    const many = Array.from({ length: 300 }, (_, i): PageHit => ({ route: '/coast', path: `p${i}.html`, title: `Page ${i}`, terms: ['audio'] }));
+    const s = await searchBoth([new SearchResult(player)], many);
+    await s.finishTags();
+    await s.finishArchive();
+    expect(screen.getByRole('status').textContent).toBe('301 results');
+    const made = () => screen.getAllByRole('button').length;
+    const first = made();
+    expect(first).toBeGreaterThan(10);
+    expect(first).toBeLessThan(100);
+    while (nearViewWatches.size > 0) act(() => [...nearViewWatches].forEach((near) => near()));
+    expect(made()).toBe(301);
+    expect(screen.getByRole('button', { name: 'Page 299 Coastal Journeys' })).toBeTruthy();
   });
 
   it('puts the activities first, then the archive pages, in one list', async () => {

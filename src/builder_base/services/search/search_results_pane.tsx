@@ -1,7 +1,8 @@
-import { useEffect, useReducer } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { watchNearView } from '#/platform/dom';
 import { useHolderState, useStore } from '#/toolkit/state/hooks';
 import { CircularProgress, LinearProgress } from '#/toolkit/widgets/progress';
-import type { ArchiveSearchState } from './archive_search';
+import type { ArchiveHit, ArchiveSearchState } from './archive_search';
 import { ArchiveHitRow } from './archive_hit_row';
 import { SearchError, type SearchQueryCubit } from './search_query_cubit';
 import { SearchQueryCubitScope, archiveSearchModule, loadedArchiveSearch } from './search_query_scope';
@@ -11,6 +12,7 @@ import styles from './search.module.css';
 import { useLocalizations } from '#/toolkit/localizations/localizations';
 
 const noArchiveSearch = () => () => {};
+const noHits: readonly ArchiveHit[] = [];
 
 /** The archive pages found for the screen's query; undefined while the search is not there. */
 function useArchiveSearch(cubit: SearchQueryCubit): { state: ArchiveSearchState | undefined; loading: boolean } {
@@ -30,6 +32,23 @@ function useArchiveSearch(cubit: SearchQueryCubit): { state: ArchiveSearchState 
 }
 
 
+// Archive pages found are listed this many at a time, more as the list nears its end: a broad query
+// over a large archive finds hundreds of pages, and making all their rows at once blocks the keystroke's frame.
+const HITS_AT_A_TIME = 30;
+
+/** How many of `hits` to make rows for: a first batch, and one more each time the end of the made rows comes near. */
+function useHitsMade(hits: readonly unknown[]) {
+  const [made, setMade] = useState({ hits, count: HITS_AT_A_TIME });
+  const count = made.hits === hits ? made.count : HITS_AT_A_TIME;
+  if (made.hits !== hits) setMade({ hits, count });
+  const end = useRef<HTMLLIElement>(null);
+  useEffect(() => {
+    if (count >= hits.length || !end.current) return;
+    return watchNearView(end.current, () => setMade((m) => (m.hits === hits ? { hits, count: m.count + HITS_AT_A_TIME } : m)));
+  }, [hits, count]);
+  return { count: Math.min(count, hits.length), end };
+}
+
 /**
  * The results pane both frames show in place of their content: one list, the
  * activities found by their tags, then the archive pages, with one count (or
@@ -41,10 +60,11 @@ export function SearchResultsPane({ rowHeight, paneClass }: { rowHeight?: number
   const cubit = SearchQueryCubitScope.use();
   const state = useHolderState(cubit);
   const archive = useArchiveSearch(cubit);
-  const hits = state instanceof SearchError ? [] : (archive.state?.hits ?? []);
+  const hits = state instanceof SearchError ? noHits : (archive.state?.hits ?? noHits);
   const isLoading = state.isLoading || archive.loading;
   const total = state.results.length + hits.length;
   const l10n = useLocalizations();
+  const made = useHitsMade(hits);
   const countText = (n: number) => (n === 1 ? l10n.label('1 result') : l10n.format('{count} results', { count: n }));
   let content;
   if (state instanceof SearchError) content = <p className={`${shared.heading} ${styles.message}`}>{l10n.label('Error retrieving search data')}</p>;
@@ -69,9 +89,10 @@ export function SearchResultsPane({ rowHeight, paneClass }: { rowHeight?: number
           {state.results.map((r) => (
             <SearchResultItemWidget key={r.model.route} result={r} height={rowHeight} />
           ))}
-          {hits.map((h) => (
+          {hits.slice(0, made.count).map((h) => (
             <ArchiveHitRow key={h.route + '/' + h.path} hit={h} minHeight={rowHeight} />
           ))}
+          {made.count < hits.length && <li ref={made.end} className={styles.moreRows} aria-hidden="true" />}
         </ul>
       </>
     );
