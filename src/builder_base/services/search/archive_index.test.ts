@@ -1,6 +1,6 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import MiniSearch from 'minisearch';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ArchiveIndex, buildArchiveIndex, firstMatch, snippetOf, snippetsOf, type Snippet } from './archive_index';
 import { snippetText } from './archive_search';
 import { archivePageText } from './archive_text';
@@ -134,6 +134,30 @@ describe('snippets', () => {
     expect(pieces).toHaveLength(2);
     expect(pieces[0]).toMatch(/^beacon word/);
     expect(pieces[1]).toMatch(/^…word .*beacon beacon more/);
+  });
+
+  it('reads a long text once for all its terms, not once for each', () => {
+    // A prefix query ("e") brings every indexed word that begins so: hundreds of terms for one long page.
+    const terms = Array.from({ length: 300 }, (_, i) => `e${i.toString(36)}x`);
+    const text = Array.from({ length: 2000 }, (_, i) => `word${i % 50} e${(i % 400).toString(36)}x`).join(' ');
+    const scans = vi.spyOn(String.prototype, 'indexOf');
+    const pieces = snippetsOf(text, terms, 20, 3);
+    const calls = scans.mock.calls.length;
+    scans.mockRestore();
+    expect(pieces.map((p) => p.match)).toEqual(['e0x', 'e4x', 'e8x']);
+    expect(calls).toBeLessThan(20);
+  });
+
+  it.each([
+    ['a word inside a longer word is no match', 'lighthouses', ['lighthouse'], undefined],
+    ['letters and digits make one word', 'no2 lamp', ['lamp', 'no'], 'lamp'],
+    ['a term with a mark in it', 'the café opens', ['café'], 'café'],
+    ['a term ending in a symbol', 'c++ and c', ['c++'], 'c++'],
+    ['the longest term at one place', 'sea-side walk', ['sea', 'sea-side'], 'sea-side'],
+    ['upper case text', 'The HARBOUR wall', ['harbour'], 'HARBOUR'],
+  ])('matches as whole words: %s', (_name, text, terms, expected) => {
+    const m = firstMatch(text, terms);
+    expect(m && text.slice(m.index, m.index + m.length)).toBe(expected);
   });
 
   it('finds nothing when no term stands as a word', () => {

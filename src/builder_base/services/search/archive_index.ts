@@ -140,12 +140,21 @@ export interface Snippet {
 
 const WORD = /[\p{L}\p{N}]/u;
 
+const WORDS = /[\p{L}\p{N}]+/gu;
+const ALL_WORD = /^[\p{L}\p{N}]+$/u;
+
 /** Every place in `text` where one of `terms` stands as a whole word, in text order (the longest at one place). */
 function wordMatches(text: string, terms: readonly string[]): Array<{ index: number; length: number }> {
   const lower = text.toLowerCase();
   const found = new Map<number, number>();
+  // A term of letters and digits only stands as a word exactly where it is a whole run of them: one
+  // pass over the text's runs finds them all (a prefix query brings hundreds of terms for a long page).
+  const plain = new Set(terms.filter((t) => ALL_WORD.test(t)));
+  if (plain.size > 0) {
+    for (const m of lower.matchAll(WORDS)) if (plain.has(m[0])) found.set(m.index, m[0].length);
+  }
   for (const term of terms) {
-    if (term === '') continue;
+    if (term === '' || plain.has(term)) continue;
     for (let i = lower.indexOf(term); i >= 0; i = lower.indexOf(term, i + 1)) {
       const end = i + term.length;
       if ((i > 0 && WORD.test(lower[i - 1]!)) || (end < lower.length && WORD.test(lower[end]!))) continue;

@@ -70,6 +70,20 @@ describe('ArchiveSearchCubit', () => {
     expect(cubit.state.hits.at(-1)).toMatchObject({ path: 'p299.html', snippet: undefined, find: 'harbour' });
   });
 
+  it('shows the pages found before their snippets are read, then adds the snippets', async () => {
+    const { searcher, pending } = gatedSearcher({});
+    let readPage!: (text: string) => void;
+    const slow: ArchiveSearcher = { ...searcher, pageText: () => new Promise((r) => (readPage = r)) };
+    const cubit = new ArchiveSearchCubit(slow);
+    const done = cubit.search('harbour', activities);
+    pending[0]!.release([hit('/coast', 'a.html', 'A', ['harbour'])]);
+    await new Promise((r) => setTimeout(r));
+    expect(cubit.state).toMatchObject({ query: 'harbour', isLoading: false, hits: [{ path: 'a.html', snippet: undefined }] });
+    readPage('The harbour at dawn.');
+    await done;
+    expect(cubit.state.hits[0]!.snippet?.match).toBe('harbour');
+  });
+
   it('keeps the answer to the newest query when an older one comes later', async () => {
     const { searcher, pending } = gatedSearcher({ '/coast/a.html': 'harbour', '/sound/b.html': 'harp' });
     const cubit = new ArchiveSearchCubit(searcher);

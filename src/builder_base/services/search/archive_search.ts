@@ -64,6 +64,8 @@ export function lazyArchiveSearcher(bundle: () => AssetBundle = () => assetBundl
  * archive would read every page on each keystroke; the later hits show their titles alone.
  */
 const SNIPPET_HITS = 20;
+/** Pages read for snippets in one go: each is a task of its own between frames. */
+const SNIPPET_BATCH = 4;
 
 export const emptyArchiveSearch: ArchiveSearchState = { query: '', hits: [], isLoading: false, failed: false };
 
@@ -95,12 +97,32 @@ export class ArchiveSearchCubit extends Cubit<ArchiveSearchState> {
     if (q === this.state.query && !this.state.failed) return;
     this.emit({ ...this.state, query: q, isLoading: true, failed: false });
     const titles = new Map(activities.map((a) => [a.model.route, a.model.title]));
-    let hits: ArchiveHit[];
+    let found: PageHit[];
     try {
       const seen = new Set<string>();
-      const found = (await this.searcher.search(q)).filter((h) => titles.has(h.route) && !seen.has(h.route + '/' + h.path) && !!seen.add(h.route + '/' + h.path));
-      const pieces = await Promise.all(
-        found.slice(0, SNIPPET_HITS).map(async (h) => {
+      found = (await this.searcher.search(q)).filter((h) => titles.has(h.route) && !seen.has(h.route + '/' + h.path) && !!seen.add(h.route + '/' + h.path));
+    } catch {
+      if (!this.done && this.state.query === q) this.emit({ query: q, hits: [], isLoading: false, failed: true });
+      return;
+    }
+    if (this.done || this.state.query !== q) return;
+    // Best hit first, each takes its first piece that no earlier hit shows.
+    const withSnippets = (pieces: ReadonlyArray<readonly Snippet[]>): ArchiveHit[] => {
+      const shown = new Set<string>();
+      return found.map((h, i) => {
+        const own = pieces[i] ?? [];
+        const snippet = own.find((s) => !shown.has(snippetText(s)));
+        if (snippet) shown.add(snippetText(snippet));
+        return { route: h.route, path: h.path, pageTitle: h.title, archiveTitle: titles.get(h.route)!, snippet, find: snippet?.match ?? own[0]?.match ?? h.terms[0] ?? q };
+      });
+    };
+    // The pages found show at once; their snippets follow a few pages at a time, while the query stands.
+    this.emit({ query: q, hits: withSnippets([]), isLoading: false, failed: false });
+    const pieces: Array<readonly Snippet[]> = [];
+    const wanted = Math.min(found.length, SNIPPET_HITS);
+    while (pieces.length < wanted) {
+      const batch = await Promise.all(
+        found.slice(pieces.length, Math.min(wanted, pieces.length + SNIPPET_BATCH)).map(async (h) => {
           try {
             return await this.searcher.snippets(await this.searcher.pageText(h.route, h.path), h.terms);
           } catch {
@@ -108,20 +130,10 @@ export class ArchiveSearchCubit extends Cubit<ArchiveSearchState> {
           }
         }),
       );
-      // Best hit first, each takes its first piece that no earlier hit shows.
-      const shown = new Set<string>();
-      hits = found.map((h, i) => {
-        const own = pieces[i] ?? [];
-        const snippet = own.find((s) => !shown.has(snippetText(s)));
-        if (snippet) shown.add(snippetText(snippet));
-        return { route: h.route, path: h.path, pageTitle: h.title, archiveTitle: titles.get(h.route)!, snippet, find: snippet?.match ?? own[0]?.match ?? h.terms[0] ?? q };
-      });
-    } catch {
-      if (!this.done && this.state.query === q) this.emit({ query: q, hits: [], isLoading: false, failed: true });
-      return;
+      if (this.done || this.state.query !== q) return;
+      pieces.push(...batch);
+      this.emit({ query: q, hits: withSnippets(pieces), isLoading: false, failed: false });
     }
-    if (this.done || this.state.query !== q) return;
-    this.emit({ query: q, hits, isLoading: false, failed: false });
   }
 }
 
