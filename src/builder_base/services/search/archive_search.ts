@@ -65,7 +65,9 @@ export function lazyArchiveSearcher(bundle: () => AssetBundle = () => assetBundl
  */
 const SNIPPET_HITS = 20;
 /** Pages read for snippets in one go: each is a task of its own between frames. */
-const SNIPPET_BATCH = 4;
+const SNIPPET_BATCH = 1;
+/** Snippets come from the start of a page's text: cutting them from all of a 500 KB page is a long task on a phone. */
+const SNIPPET_TEXT = 64 * 1024;
 
 export const emptyArchiveSearch: ArchiveSearchState = { query: '', hits: [], isLoading: false, failed: false };
 
@@ -124,7 +126,7 @@ export class ArchiveSearchCubit extends Cubit<ArchiveSearchState> {
       const batch = await Promise.all(
         found.slice(pieces.length, Math.min(wanted, pieces.length + SNIPPET_BATCH)).map(async (h) => {
           try {
-            return await this.searcher.snippets(await this.searcher.pageText(h.route, h.path), h.terms);
+            return await this.searcher.snippets((await this.searcher.pageText(h.route, h.path)).slice(0, SNIPPET_TEXT), h.terms);
           } catch {
             return [];
           }
