@@ -194,7 +194,7 @@ export async function openBrowser(chromePath) {
   return browser;
 }
 
-async function newAppPage(browser, url) {
+export async function newAppPage(browser, url) {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 2, hasTouch: true, serviceWorkers: 'block' });
   await context.route((u) => !reachable(u.hostname) && (u.protocol === 'http:' || u.protocol === 'https:'), (r) => r.abort('internetdisconnected'));
   await context.addInitScript(benchHooks);

@@ -8,7 +8,9 @@
 // with --only the table is printed and bench/results.json is left as it is; --only=offline measures
 // only the first visit's offline copy (bytes on the wire against bytes stored) and writes that
 // figure alone into bench/results.json; --only=mechanisms measures what each start-up mechanism buys
-// (each switched off in turn, on the configured build) and writes that table alone into bench/results.json.
+// (each switched off in turn, on the configured build) and writes that table alone into bench/results.json;
+// --only=scale measures only the demo beside the app at fifty times its content (bench/scale.mjs) and
+// writes that alone.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -28,12 +30,13 @@ import { NAMED_HOSTS, startServices } from './services.mjs';
 import { buildConfigured } from '../scripts/configured_build.mjs';
 import { measureOfflineCopy } from './offline_copy.mjs';
 import { measureMechanisms, mechanismsTable } from './start_up_mechanisms.mjs';
+import { measureScale, printScale } from './scale.mjs';
 
 const args = new Set(process.argv.slice(2));
 const quick = args.has('--quick');
 const runsArg = [...args].find((a) => a.startsWith('--runs='));
 const onlyArg = [...args].find((a) => a.startsWith('--only='))?.slice(7);
-if (onlyArg !== undefined && !['interactions', 'taps', 'offline', 'mechanisms'].includes(onlyArg)) throw new Error(`--only=${onlyArg}: use --only=interactions, --only=taps, --only=offline or --only=mechanisms`);
+if (onlyArg !== undefined && !['interactions', 'taps', 'offline', 'mechanisms', 'scale'].includes(onlyArg)) throw new Error(`--only=${onlyArg}: use --only=interactions, --only=taps, --only=offline, --only=mechanisms or --only=scale`);
 const onlyFigures = onlyArg === 'taps' ? ['tapToPaint'] : undefined;
 const lhRuns = runsArg ? Number(runsArg.slice(7)) : quick ? 1 : 3;
 const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
@@ -43,14 +46,19 @@ const log = (m) => console.error(`[bench] ${m}`);
 const services = await startServices();
 if (services.httpsTarget) mapHostsTo(NAMED_HOSTS, services.httpsTarget);
 const CONFIGURED_DIR = 'bench/.tmp/dist-configured';
+let demoBuildMs = null;
 if (!args.has('--no-build')) {
   log('building the demo');
   // As `npm start` builds it: the archives on their own origin (the server's next port).
+  const buildStart = performance.now();
   execFileSync('npm', ['run', 'build', '--silent'], { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, VITE_CONTENT_ORIGIN: 'next-port' } });
-  log(`building with every setting configured (services at ${services.origin})`);
-  buildConfigured(CONFIGURED_DIR, services.origin, 'ignore');
+  demoBuildMs = performance.now() - buildStart;
+  if (onlyArg !== 'scale') {
+    log(`building with every setting configured (services at ${services.origin})`);
+    buildConfigured(CONFIGURED_DIR, services.origin, 'ignore');
+  }
 }
-if (!existsSync('dist/index.html') || !existsSync(join(CONFIGURED_DIR, 'index.html'))) throw new Error('No builds: run without --no-build first');
+if (!existsSync('dist/index.html') || (onlyArg !== 'scale' && !existsSync(join(CONFIGURED_DIR, 'index.html')))) throw new Error('No builds: run without --no-build first');
 
 // ---- the offline copy of a first visit ----------------------------------
 const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
@@ -65,6 +73,23 @@ async function offlineCopyFigure() {
   } catch (e) {
     return { error: String(e?.message ?? e).split('\n')[0] };
   }
+}
+/** The demo beside the app at fifty times its content; what the run has measured of the demo is reused. */
+async function scaleFigures(demo = {}) {
+  try {
+    return await measureScale({ chromePath, lhRuns, quick, build: !args.has('--no-build'), log, demo: { dir: 'dist', buildMs: demoBuildMs, ...demo } });
+  } catch (e) {
+    return { error: String(e?.message ?? e).split('\n')[0] };
+  }
+}
+if (onlyArg === 'scale') {
+  await services.close();
+  const scale = await scaleFigures();
+  printScale(scale);
+  const previous = existsSync('bench/results.json') ? JSON.parse(readFileSync('bench/results.json', 'utf8')) : {};
+  writeFileSync('bench/results.json', JSON.stringify({ ...previous, scale }, null, 2) + '\n');
+  log('wrote the fifty-times figures into bench/results.json');
+  process.exit(0);
 }
 if (onlyArg === 'offline') {
   const offlineCopy = await offlineCopyFigure();
@@ -295,6 +320,9 @@ if (onlyArg) {
 const offlineCopy = await offlineCopyFigure();
 printOfflineCopy(offlineCopy);
 if (startUpMechanisms) printMechanisms(startUpMechanisms);
+log('fifty times the content');
+const scale = await scaleFigures({ lighthouse: builds.demo.lighthouse, interactions: builds.demo.interactions });
+printScale(scale);
 const results = {
   when: new Date().toISOString(),
   chromium: execFileSync(chromePath, ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim(),
@@ -308,6 +336,7 @@ const results = {
   archivePage,
   offlineCopy,
   startUpMechanisms,
+  scale,
 };
 writeFileSync('bench/results.json', JSON.stringify(results, null, 2) + '\n');
 log('wrote bench/results.json');
