@@ -233,7 +233,7 @@ const c = lazyEntries({
       theme: deriveActivityTheme(demo.globalTheme),
       backgroundImage: demoAssets.audioPlayerBackground,
       contentSource: new AudiosListContentSource(tracks.map((t) => new AudioModel(AudioSourceType.assets, t.path, new AudioMetaModel({ title: t.title, artist: t.artist })))),
-      flag1: false, flag2: true, flag3: false, setAsNotificationEnabled: true, flag5: false, setAsAlarmEnabled: true, flag7: false, flag8: true, flag9: true, flag10: false,
+      flag1: false, flag2: true, flag3: false, setAsRingtoneEnabled: true, setAsNotificationEnabled: true, flag5: false, setAsAlarmEnabled: true, flag7: false, flag8: true, flag9: true, flag10: false,
     });
     return new AudioPlayerActivity(m, new Map([[dashboardRoute, new ActivityCard({ model: m, ...card(demoAssets.audioPlayerCard, m.title, m.subtitle ?? '') })]]));
   },
