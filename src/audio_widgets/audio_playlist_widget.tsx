@@ -130,7 +130,6 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
         ref={list}
         className={styles.playlist}
         aria-label={l10n.label('Playlist')}
-        style={rowsMade ? { paddingTop: first * ROW_PITCH, paddingBottom: (items.length - last) * ROW_PITCH } : undefined}
         onScroll={onScroll}
         onFocus={(e) => {
           const at = (e.target as HTMLElement).closest('li')?.dataset.index;
@@ -140,6 +139,8 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
           if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setFocused(undefined);
         }}
       >
+        {/* The room of the rows before and after the made ones (less the line each row but the first has above it). */}
+        {rowsMade && first > 0 && <li aria-hidden="true" style={{ height: first * ROW_PITCH - 1 }} />}
         {rowsMade &&
           items.slice(first, last).map((item, k) => {
             const i = first + k;
@@ -152,6 +153,7 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
               </li>
             );
           })}
+        {rowsMade && last < items.length && <li aria-hidden="true" style={{ height: (items.length - last) * ROW_PITCH - 1 }} />}
       </ul>
     </div>
   );
