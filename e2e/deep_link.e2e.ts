@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { appFacts } from './app_facts';
-import { expect, screenRoot, test } from './fixtures';
+import { expect, expectPageBeforeApp, screenRoot, test, visitPageBeforeApp } from './fixtures';
 import { topFrame } from './web_view_frames';
 
 /**
@@ -67,5 +67,25 @@ test.describe('a link to a screen at 4x CPU', () => {
     const screen = await screenRoot(page, 'About page');
     await expect(screen.getByText(/^VERSION /)).toBeVisible();
     expect(await paintedScreens(page)).toEqual(['About page: About']);
+  });
+});
+
+test.describe('a link to a screen while the app is open in the tab', () => {
+  test('opens that screen over the one shown, and back returns to it and then leaves', async ({ page, openApp }) => {
+    const { player } = await appFacts('demo');
+    await visitPageBeforeApp(page);
+    await openApp();
+    await screenRoot(page, 'Dashboard page');
+    // As a link pasted into the address bar of this tab: the same page, another fragment.
+    await page.evaluate((route) => (location.hash = `#${route}`), player!.route);
+    await expect((await screenRoot(page, 'Audio player page')).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await page.evaluate(() => (location.hash = '#/about'));
+    await screenRoot(page, 'About page');
+    await page.goBack();
+    await screenRoot(page, 'Audio player page');
+    await page.goBack();
+    await screenRoot(page, 'Dashboard page');
+    await page.goBack();
+    await expectPageBeforeApp(page);
   });
 });

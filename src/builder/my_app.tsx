@@ -159,7 +159,15 @@ export function MyApp({ appModel, appointmentRepository, switches = ALL_ON }: { 
 
 
   useEffect(() => {
-    const back = bindSystemBack(() => void nav.handleBack(), () => nav.canPop());
+    const back = bindSystemBack(
+      () => void nav.handleBack(),
+      () => nav.canPop(),
+      (route) => {
+        if (route && route !== nav.topName && nav.hasRoute(route)) void nav.pushNamed(route);
+        // An address of no screen: the one shown keeps its own.
+        else showLocation(nav.topName);
+      },
+    );
     const unsub = nav.subscribe(() => {
       state.leaveConfirmation.reset();
       back.ensureGuard();

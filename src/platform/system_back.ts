@@ -30,16 +30,26 @@ function pushGuard(): void {
 /**
  * `canGoBack` tells whether a back would stay in the app; after a leave that
  * found nothing before the app the guard is only put back when it would.
+ * `onAddress` gets the route of an address followed inside the page (a link
+ * to another fragment pasted into this tab's address bar): a step forward,
+ * not a back.
  */
-export function bindSystemBack(onBack: () => void, canGoBack: () => boolean = () => true): SystemBackBinding {
+export function bindSystemBack(onBack: () => void, canGoBack: () => boolean = () => true, onAddress: (route: string | undefined) => void = () => {}): SystemBackBinding {
   hasOwnBack = canGoBack;
   const url = location.href;
   history.replaceState({ appBase: true }, '', url);
   pushGuard();
 
-  const onPop = () => {
+  const onPop = (e: PopStateEvent) => {
     if (leaving) {
       leaving.step();
+      return;
+    }
+    // Every entry the app makes carries a state; one without is a new address in this page.
+    if (e.state === null) {
+      history.replaceState(GUARD, '', location.href);
+      guarded = true;
+      onAddress(routeInFragment(location.hash));
       return;
     }
     // The base entry still holds the address of the start: it gets the current one too.
