@@ -85,7 +85,8 @@ test.describe('the error page tries again', () => {
       await expect(frame.locator('body')).toContainText("This page isn't available");
       await expect(frame.locator('body')).not.toContainText('internet connection');
       available = true;
-      if (how === 'button') await frame.getByRole('button', { name: 'Try again' }).click();
+      // The press's frame gives way to the page's; it may be gone before the press is acknowledged.
+      if (how === 'button') void frame.getByRole('button', { name: 'Try again' }).click({ noWaitAfter: true }).catch(() => undefined);
       else await pullDown(page);
       await expect(frame.locator('h1')).toHaveText(/Tin foil/);
       // The error page is gone from the history: one back returns to the first page.
