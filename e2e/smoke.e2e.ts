@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { appFacts, type AppFacts } from './app_facts';
 import { expect, NO_OUTSIDE_PROXY, screenRoot, test } from './fixtures';
+import { paintedContrast } from './painted_contrast';
 import { opened, recordExternalOpens, screensSettled } from './web_view_frames';
 
 // The runtime's smoke suite, driven by the configuration of the app under test (each project of
@@ -138,6 +139,14 @@ test.describe('smoke', () => {
     await openAt(page, openApp, '/about');
     const about = await screenRoot(page, 'About page');
     await expect(about.getByRole('button', { name: f.hasAds ? "DEVELOPER'S PAGE (AD)" : "DEVELOPER'S PAGE", exact: true })).toBeVisible();
+  });
+
+  test('the about page\'s texts and buttons can be read against what is painted behind them, whatever its theme', async ({ page, openApp }) => {
+    await openAt(page, openApp, '/about');
+    const about = await screenRoot(page, 'About page');
+    await screensSettled(page);
+    const parts = [about.getByText(/^VERSION /), ...(await about.getByRole('heading', { level: 1 }).all()), ...(await about.getByRole('button').all())];
+    for (const part of parts) expect(await paintedContrast(page, part), (await part.textContent()) ?? '').toBeGreaterThanOrEqual(4.5);
   });
 
   test('a drawer entry with keyboard focus stands out from the drawer, whatever its theme', async ({ page, openApp }) => {

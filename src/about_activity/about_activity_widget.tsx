@@ -4,7 +4,7 @@ import { openExternalUrl } from '../builder_base/helpers/open_external_url';
 import { useAppModel } from '../builder_base/models/app_model_context';
 import { InternalWebView } from '../internal_web_view/internal_web_view';
 import { useNavigator } from '../toolkit/navigation/navigator_view';
-import { cssColor } from '../toolkit/theme/color';
+import { cssColor, over, readableOn, withOpacity } from '../toolkit/theme/color';
 import { textStyleCss } from '../toolkit/theme/css';
 import { useTheme } from '../toolkit/theme/theme_scope';
 import type { AboutModel } from './about_model';
@@ -41,6 +41,9 @@ export function TopArea({ model }: { model: AboutModel }) {
   const text = usePublisherText();
   const l10n = useLocalizations();
   const t = theme.textTheme;
+  // The button's label in the accent colour where it reads on the button's tint, else in the screen's text colour.
+  const s = theme.colorScheme;
+  const devLabel = readableOn(over(withOpacity(s.secondary, 0.25), over(theme.scaffoldBackgroundColor, 0xff000000)), s.secondary, s.onBackground);
   const openTerms = () => void nav.pushPage(() => <InternalWebView url={model.privacyPolicyUrl} model={model} />);
   return (
     <div className={styles.topArea}>
@@ -58,7 +61,7 @@ export function TopArea({ model }: { model: AboutModel }) {
       </p>
       <div className={styles.flex1} />
       <Gap h={8} />
-      <button type="button" className={styles.devButton} onClick={() => void openExternalUrl(model.publisherUrl)}>
+      <button type="button" className={styles.devButton} style={{ color: cssColor(devLabel) }} onClick={() => void openExternalUrl(model.publisherUrl)}>
         {l10n.label(app.hasAds ? "DEVELOPER'S PAGE (AD)" : "DEVELOPER'S PAGE")}
       </button>
       <Gap h={16} />

@@ -12,7 +12,8 @@ import type { ThemeData } from '../toolkit/theme/theme_data';
 import { WebViewModel } from '../web_view_activity/web_view_model';
 import { fixtureAppModel } from '../testing/fixture_app/fixture_app';
 import { buildAppModel } from './app_model_from_config';
-import { checkConfiguration, configurationReport, contrastRatio, type ConfigFiles } from './config_check';
+import { contrastRatio } from '#/toolkit/theme/color';
+import { checkConfiguration, configurationReport, type ConfigFiles } from './config_check';
 
 /** Every file and folder the app names exists, but for those taken away. */
 function filesOf(app: AppModel, missing: readonly string[] = []): ConfigFiles {

@@ -5,6 +5,7 @@ import { DashboardModel } from '../dashboard_activity/dashboard_model';
 import { AudioPlayerModel } from '../audio_player_activity/audio_player_model';
 import { DashboardCard } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { AudioSourceType, AudiosListContentSource } from '../content_source/audio_model';
+import { contrastRatio, over } from '../toolkit/theme/color';
 import { fontStack, UnknownFontFamilyError } from '../toolkit/theme/fonts';
 import type { ThemeData } from '../toolkit/theme/theme_data';
 import { WebViewModel } from '../web_view_activity/web_view_model';
@@ -120,36 +121,6 @@ const ROUTE_PATTERNS: Readonly<Record<string, { pattern: RegExp; example: string
 const LINK_CARD_KEY = /^linkcard_\d{10}_[0-9a-f]{10}$/;
 /** WCAG AA for body text. */
 export const MIN_CONTRAST = 4.5;
-
-function relativeLuminance(c: number): number {
-  const ch = (shift: number) => {
-    const v = ((c >>> shift) & 0xff) / 255;
-    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * ch(16) + 0.7152 * ch(8) + 0.0722 * ch(0);
-}
-
-/** `top` painted over the opaque `under`. */
-function over(top: number, under: number): number {
-  const a = (top >>> 24) / 255;
-  const mix = (shift: number) => Math.round(((top >>> shift) & 0xff) * a + ((under >>> shift) & 0xff) * (1 - a));
-  return (0xff000000 | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
-}
-
-function contrastOnOpaque(text: number, background: number): number {
-  const [a, b] = [relativeLuminance(over(text, background)), relativeLuminance(background)];
-  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-}
-
-/**
- * Contrast of text on a background. A see-through background shows a picture or the screen beneath,
- * which the configuration does not fix: the best of a black and a white underlay is taken, so only
- * text unreadable over anything counts.
- */
-export function contrastRatio(text: number, background: number): number {
-  if (background >>> 24 === 0xff) return contrastOnOpaque(text, background);
-  return Math.max(contrastOnOpaque(text, over(background, 0xff000000)), contrastOnOpaque(text, over(background, 0xffffffff)));
-}
 
 type Painted = 'painted' | 'maybe see-through';
 
