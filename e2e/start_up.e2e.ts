@@ -122,10 +122,12 @@ test('a tap while the app is still taking the first screen over reaches its card
   await page.goto('./');
   // The clock moves only until the page has asked for the app's code.
   await expect.poll(async () => codeAsked || (await page.clock.runFor(16), false)).toBe(true);
-  await expect(page.locator(`#root[${pageAttributes.holdingClicks}]`)).toBeAttached();
+  // The code has arrived (and runs as it does): the take-over waits on the clock.
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/assets\/index-[\w-]+\.js$/.test(e.name)))).toBe(true);
   const card = await page.getByRole('button', { name: 'Evening Readings' }).boundingBox();
   await page.mouse.click(card!.x + card!.width / 2, card!.y + card!.height / 2);
-  expect(await page.locator('[data-app-ready]').count()).toBe(0);
+  await expect(page.locator(`#root[${pageAttributes.tapHeld}]`)).toBeAttached();
+  expect(await page.locator(`[data-app-ready], #root[${pageAttributes.tapsTaken}]`).count()).toBe(0);
   await page.clock.resume();
   await screenRoot(page, 'Audio player page');
   await page.goBack();
@@ -145,7 +147,7 @@ test('a tap on the first screen before the app’s code has arrived opens its ca
   await expect(card).toBeVisible();
   const box = (await card.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  expect(await page.locator(`#root[${pageAttributes.holdingClicks}]`).count()).toBe(0);
+  await expect(page.locator(`#root[${pageAttributes.tapHeld}]`)).toBeAttached();
   release();
   await screenRoot(page, 'Audio player page');
   await page.goBack();
