@@ -117,13 +117,15 @@ test('a tap while the app is still taking the first screen over reaches its card
   // and the tap lands in the middle of it.
   let codeAsked = false;
   page.on('request', (r) => (codeAsked ||= /\/assets\/index-[\w-]+\.js$/.test(r.url())));
+  let codeArrived = false;
+  page.on('requestfinished', (r) => (codeArrived ||= /\/assets\/index-[\w-]+\.js$/.test(r.url())));
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
   await page.goto('./');
   // The clock moves only until the page has asked for the app's code.
   await expect.poll(async () => codeAsked || (await page.clock.runFor(16), false)).toBe(true);
   // The code has arrived (and runs as it does): the take-over waits on the clock.
-  await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/assets\/index-[\w-]+\.js$/.test(e.name)))).toBe(true);
+  await expect.poll(() => codeArrived).toBe(true);
   const card = await page.getByRole('button', { name: 'Evening Readings' }).boundingBox();
   await page.mouse.click(card!.x + card!.width / 2, card!.y + card!.height / 2);
   await expect(page.locator(`#root[${pageAttributes.tapHeld}]`)).toBeAttached();

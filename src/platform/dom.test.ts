@@ -1,50 +1,73 @@
-import { describe, expect, it } from 'vitest';
-import { holdClicks } from './dom';
-import { pageAttributes } from './page_loader';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { firstTap } from './dom';
+import { pageAttributes, pageLoaderScript } from './page_loader';
 
-describe('holdClicks', () => {
-  it('holds a click until finish() settles, then gives it once to the element it was aimed at; after release clicks pass at once', async () => {
-    const container = document.createElement('div');
-    const button = document.createElement('button');
-    container.append(button);
-    document.body.append(container);
-    const seen: string[] = [];
-    button.addEventListener('click', () => seen.push('button'));
-    let finished!: () => void;
-    let finishCalls = 0;
-    const release = holdClicks(container, () => {
-      finishCalls++;
-      return new Promise<void>((resolve) => (finished = resolve));
-    });
-    expect(container.hasAttribute(pageAttributes.holdingClicks)).toBe(true);
+/** A first screen with a card, and the page's loader run over it (the app's code is not fetched here). */
+function pageWithLoader() {
+  document.body.innerHTML = '<div id="root"><button>card</button></div><script data-entry="data:text/javascript,"></script>';
+  vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(node: T): T => node);
+  new Function(pageLoaderScript())();
+  const root = document.getElementById('root')!;
+  const card = root.querySelector('button')!;
+  const seen: string[] = [];
+  card.addEventListener('click', () => seen.push('card'));
+  return { root, card, seen };
+}
 
-    button.click();
+const microtasks = () => new Promise((r) => setTimeout(r, 0));
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('the first tap', () => {
+  it('before the app has taken the screen over is held, the app told; once it has, the tap reaches its card once, a second tap meanwhile dropped', async () => {
+    const { root, card, seen } = pageWithLoader();
+    let told = 0;
+    const tap = firstTap(root, () => told++);
+    card.click();
+    card.click();
+    await microtasks();
     expect(seen).toEqual([]);
-    expect(finishCalls).toBe(1);
-    finished();
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(seen).toEqual(['button']);
+    expect(told).toBe(1);
+    expect(root.hasAttribute(pageAttributes.tapHeld)).toBe(true);
 
-    release();
-    expect(container.hasAttribute(pageAttributes.holdingClicks)).toBe(false);
-    button.click();
-    expect(seen).toEqual(['button', 'button']);
-    expect(finishCalls).toBe(1);
-    container.remove();
+    expect(tap.takeOver()).toBe(true);
+    await microtasks();
+    expect(seen).toEqual(['card']);
+    expect(root.hasAttribute(pageAttributes.tapHeld)).toBe(false);
+    card.click();
+    expect(seen).toEqual(['card', 'card']);
+    expect(told).toBe(1);
   });
 
-  it('drops a held click whose element has left the page meanwhile', async () => {
-    const container = document.createElement('div');
-    const button = document.createElement('button');
-    container.append(button);
-    document.body.append(container);
-    let clicks = 0;
-    button.addEventListener('click', () => clicks++);
-    holdClicks(container, () => Promise.resolve().then(() => button.remove()));
-    button.click();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(clicks).toBe(0);
-    container.remove();
+  it('held before the app runs: the app is told as it starts', async () => {
+    const { root, card } = pageWithLoader();
+    card.click();
+    let told = 0;
+    firstTap(root, () => told++);
+    await microtasks();
+    expect(told).toBe(1);
+  });
+
+  it('is dropped when its element has left the page meanwhile', async () => {
+    const { root, card, seen } = pageWithLoader();
+    const tap = firstTap(root, () => {});
+    card.click();
+    card.remove();
+    expect(tap.takeOver()).toBe(true);
+    await microtasks();
+    expect(seen).toEqual([]);
+  });
+
+  it('after the app has taken the screen over without one, taps go straight to their element', async () => {
+    const { root, card, seen } = pageWithLoader();
+    let told = 0;
+    const tap = firstTap(root, () => told++);
+    expect(tap.takeOver()).toBe(false);
+    await microtasks();
+    card.click();
+    expect(seen).toEqual(['card']);
+    expect(told).toBe(0);
   });
 });

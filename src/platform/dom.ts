@@ -76,30 +76,35 @@ export function beforeNextFrame(fn: () => void): () => void {
   return () => cancelAnimationFrame(id);
 }
 
+/** The app's side of the tap the page's loader holds on the first screen. */
+export interface FirstTap {
+  /** From now on the app answers taps itself; a held tap goes to its element next. Returns whether one was held. */
+  takeOver(): boolean;
+}
+
 /**
- * Until the returned function is called, clicks inside `container` are held:
- * each is stopped before any handler sees it, `finish()` runs, and once that
- * settles the same click is given again to the element it was aimed at.
- * The container carries `pageAttributes.holdingClicks` meanwhile (the page's loader waits for it).
+ * The page's loader holds a tap on the first screen (`container`) until the app has taken
+ * all of it over, and marks the container while it does. `onHeld` runs once a tap is held:
+ * in a microtask when one is already, else when one comes.
  */
-export function holdClicks(container: HTMLElement, finish: () => Promise<void>): () => void {
-  const replayed = new WeakSet<Event>();
-  const onClick = (e: MouseEvent) => {
-    if (replayed.has(e)) return;
-    e.preventDefault();
-    e.stopImmediatePropagation();
-    const target = e.target;
-    const again = new MouseEvent('click', e);
-    replayed.add(again);
-    void finish().then(() => {
-      if (target instanceof Element && target.isConnected) target.dispatchEvent(again);
-    });
-  };
-  container.addEventListener('click', onClick, true);
-  container.setAttribute(pageAttributes.holdingClicks, '');
-  return () => {
-    container.removeEventListener('click', onClick, true);
-    container.removeAttribute(pageAttributes.holdingClicks);
+export function firstTap(container: HTMLElement, onHeld: () => void): FirstTap {
+  let taken = false;
+  const held = () => container.hasAttribute(pageAttributes.tapHeld);
+  const watch = new MutationObserver(() => {
+    if (!held()) return;
+    watch.disconnect();
+    onHeld();
+  });
+  if (held()) queueMicrotask(onHeld);
+  else watch.observe(container, { attributes: true, attributeFilter: [pageAttributes.tapHeld] });
+  return {
+    takeOver() {
+      watch.disconnect();
+      const was = held();
+      if (!taken) container.setAttribute(pageAttributes.tapsTaken, '');
+      taken = true;
+      return was;
+    },
   };
 }
 

@@ -17,8 +17,10 @@ export const pageAttributes = {
    * On the document element while that root stands before the page's own.
    */
   startRoute: 'data-start-route',
-  /** On the root while the app holds taps on the first screen. */
-  holdingClicks: 'data-holding-clicks',
+  /** On the root while the loader holds a tap on the first screen for the app. */
+  tapHeld: 'data-tap-held',
+  /** Set on the root by the app once it has taken the whole first screen over: taps are its own from then on. */
+  tapsTaken: 'data-taps-taken',
 } as const;
 
 type PageAttributes = typeof pageAttributes;
@@ -115,23 +117,29 @@ export function pageLoader(a: PageAttributes, t: LoaderTiming): void {
     document.head.appendChild(s);
   }
 
-  // A tap on the first screen before the app runs starts it, and is handed on once the app
-  // holds taps itself (it marks the root while it takes the screen over).
+  // A tap on the first screen until the app has taken all of it over starts the app and is held
+  // (the root is marked, so the app knows to take the rest over at once); once the app marks the
+  // root as its own, the tap goes to the element it was aimed at. Taps after the first while it
+  // waits are dropped (a second tap on a card must not open it twice).
   let held: MouseEvent | null = null;
   const hold = (e: MouseEvent): void => {
     e.preventDefault();
     e.stopImmediatePropagation();
-    held = e;
     start();
+    if (held) return;
+    held = e;
+    root?.setAttribute(a.tapHeld, '');
   };
   if (root) {
     root.addEventListener('click', hold, true);
     new MutationObserver((_, observer) => {
+      if (!root.hasAttribute(a.tapsTaken)) return;
       observer.disconnect();
       root.removeEventListener('click', hold, true);
+      root.removeAttribute(a.tapHeld);
       const target = held?.target;
       if (held && target instanceof Element && target.isConnected) target.dispatchEvent(new MouseEvent('click', held));
-    }).observe(root, { attributes: true, attributeFilter: [a.holdingClicks] });
+    }).observe(root, { attributes: true, attributeFilter: [a.tapsTaken] });
   }
 
   // A screen opened by its address has no picture of the first screen to wait for.

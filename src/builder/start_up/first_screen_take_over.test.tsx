@@ -1,7 +1,8 @@
 import { act, useState } from 'react';
 import { hydrateRoot, type Root } from 'react-dom/client';
 import { renderToString } from 'react-dom/server';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pageAttributes, pageLoaderScript } from '#/platform/page_loader';
 import { AdoptInTurn } from '#/toolkit/widgets/adopt_in_turns';
 import { FirstScreenTakeOver } from './first_screen_take_over';
 
@@ -35,11 +36,15 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-/** The page with its own HTML of the screen; turns come only when the test gives one. */
+/** The page with its own HTML of the screen and its loader (the app's code not fetched); turns come only when the test gives one. */
 function page(options: { inTurns: boolean; holdClicks: boolean }) {
   const container = document.createElement('div');
+  container.id = 'root';
   container.innerHTML = renderToString(<Screen />);
   document.body.append(container);
+  document.body.insertAdjacentHTML('beforeend', '<script data-entry="data:text/javascript,"></script>');
+  vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(node: T): T => node);
+  new Function(pageLoaderScript())();
   let waiting: Array<() => void> = [];
   const takeOver = new FirstScreenTakeOver(container, { ...options, nextTurn: () => new Promise<void>((resolve) => waiting.push(resolve)) });
   const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
@@ -58,6 +63,9 @@ function page(options: { inTurns: boolean; holdClicks: boolean }) {
       await settle();
     },
     shows: (name: string) => container.querySelector(`[data-name="${name}"]`)!.textContent,
+    /** Whether taps are still held for the app (it has not taken them over). */
+    holding: () => !container.hasAttribute(pageAttributes.tapsTaken),
+    handedOn: takeOver.tapsHandedOn,
   };
 }
 
@@ -65,25 +73,26 @@ describe('FirstScreenTakeOver', () => {
   it('a tap before the app is attached, or while it adopts, is answered after one turn, not after every part', async () => {
     const p = page({ inTurns: true, holdClicks: true });
     await p.tap('last card');
-    expect(p.container.hasAttribute('data-holding-clicks')).toBe(true);
+    expect(p.holding()).toBe(true);
     await p.attach();
     await p.turn();
     expect(p.shows('last card')).toBe('last card 1');
+    expect(await p.handedOn).toBe(true);
     // Every part is in: taps go straight through, and the page no longer says it holds them.
     await p.tap('first card');
     expect(p.shows('first card')).toBe('first card 1');
-    expect(p.container.hasAttribute('data-holding-clicks')).toBe(false);
+    expect(p.holding()).toBe(false);
   });
 
   it('with the screen adopted in turns, parts are taken over one per turn, the page holding taps until the last', async () => {
     const p = page({ inTurns: true, holdClicks: true });
     await p.attach();
     for (let i = 0; i < names.length; i++) {
-      expect(p.container.hasAttribute('data-holding-clicks')).toBe(true);
+      expect(p.holding()).toBe(true);
       await p.turn();
     }
     await p.turn();
-    expect(p.container.hasAttribute('data-holding-clicks')).toBe(false);
+    expect(p.holding()).toBe(false);
   });
 
   it.each([
@@ -93,10 +102,10 @@ describe('FirstScreenTakeOver', () => {
     ['holding no taps', { inTurns: true, holdClicks: false }, 'second card 0'],
   ])('%s: the plain path', async (_name, options, afterTap) => {
     const p = page(options);
-    expect(p.container.hasAttribute('data-holding-clicks')).toBe(options.holdClicks);
+    expect(p.holding()).toBe(options.holdClicks);
     await p.tap('second card');
     await p.attach();
-    if (!options.inTurns) expect(p.container.hasAttribute('data-holding-clicks')).toBe(false);
+    if (!options.inTurns) expect(p.holding()).toBe(false);
     else for (let i = 0; i <= names.length; i++) await p.turn();
     expect(p.shows('second card')).toBe(afterTap);
     await p.tap('second card');

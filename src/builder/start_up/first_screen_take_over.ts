@@ -1,4 +1,4 @@
-import { holdClicks } from '#/platform/dom';
+import { firstTap, type FirstTap } from '#/platform/dom';
 import { adoptInTurns, type Adoption } from '#/toolkit/widgets/adopt_in_turns';
 
 export interface TakeOverOptions {
@@ -10,24 +10,29 @@ export interface TakeOverOptions {
 }
 
 /**
- * How the app takes over the first screen the page already shows. A tap on it
- * from the moment this is made until the app has taken all of it over is held,
- * has the rest taken over at once, then reaches its element.
+ * How the app takes over the first screen the page already shows. The page's loader holds a
+ * tap on it until the app has taken all of it over; a held tap has the rest taken over at
+ * once, then reaches its element.
  */
 export class FirstScreenTakeOver {
   private adoption: Adoption | undefined;
   private attached!: () => void;
   private readonly whenAttached = new Promise<void>((resolve) => (this.attached = resolve));
-  private readonly release: () => void;
+  private readonly tap: FirstTap;
+  private handOn!: (held: boolean) => void;
+  /** Settles once taps are the app's own, with whether one was held until then (it reaches its element next). */
+  readonly tapsHandedOn = new Promise<boolean>((resolve) => (this.handOn = resolve));
 
   constructor(
     container: HTMLElement,
     private readonly options: TakeOverOptions,
   ) {
-    this.release = holdClicks(container, () => this.whenAttached.then(() => this.adoption?.finishNow()));
-    // Off: held for no tap at all (the page's own loader still sees the app take taps over, and hands on the one it held).
+    this.tap = firstTap(container, () => void this.whenAttached.then(() => this.adoption?.finishNow()).then(this.release));
+    // Off: the app takes taps at once, before it has taken anything over (a tap held by the page's loader meets the page's element as it is).
     if (!options.holdClicks) this.release();
   }
+
+  private readonly release = (): void => this.handOn(this.tap.takeOver());
 
   /** Attaches the app: `adopt` takes the page's elements over (null: `render` draws the screen afresh). */
   attach(adopt: (() => void) | null, render: () => void): void {

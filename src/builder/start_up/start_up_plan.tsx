@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { AppointmentCache, AppointmentRepository, SimplybookApiConfig } from '#/builder_base/services/placeholders';
 import { installTelemetry, startAnalyticsBackEnd } from '#/builder_base/services/telemetry_start_up';
-import { prefetchScreens } from '#/builder_base/activities/lazy_screen';
+import { prefetchScreens, screensLoaded } from '#/builder_base/activities/lazy_screen';
 import { loadMatcher } from '#/builder_base/services/search/activity_tags_search_repository';
 import { developerLog, silenceDebugPrint } from '#/platform/debug_log';
 import { appRootElement } from '#/platform/dom';
@@ -44,6 +44,10 @@ export function startUp(): void {
   const container = appRootElement();
   // The first screen is on the page before the app runs; taps on it are held from now.
   const takeOver = new FirstScreenTakeOver(container, { inTurns: switches.adoptInTurns, holdClicks: switches.heldClicks, nextTurn: nextTask });
+  // A tap held on the first screen comes first: what it does not need (other screens' code, the
+  // error-reporting SDK, analytics) waits until it has been answered, its screen's code fetched
+  // and that screen painted. The tap reaches its element in the microtasks after it is handed on.
+  const tapAnswered = takeOver.tapsHandedOn.then((held) => (held ? nextTask().then(screensLoaded).then(nextTask).then(() => afterNextPaint()) : undefined));
 
   const whenIdle: Step[] = [
     // Screens and the search matcher load while the user looks at the first screen.
@@ -55,7 +59,7 @@ export function startUp(): void {
 
   const afterPaint: Step[] = [
     // Not awaited: the analytics back end starts beside the first build.
-    { name: 'analytics back end', run: () => void startAnalyticsBackEnd(settings.firebaseOptions) },
+    { name: 'analytics back end', run: () => void tapAnswered.then(() => startAnalyticsBackEnd(settings.firebaseOptions)) },
     {
       name: 'first screen',
       run: () => {
@@ -75,10 +79,11 @@ export function startUp(): void {
       name: 'usage analytics',
       run: () => {
         void afterFirstPaint()
+          .then(() => tapAnswered)
           .then(() => runInTasks(whenIdle))
           .catch(() => {});
         // The launch event, not awaited: nothing the user sees waits for it.
-        appModel.startAnalytics();
+        void tapAnswered.then(() => appModel.startAnalytics());
       },
     },
   ];
@@ -90,6 +95,8 @@ export function startUp(): void {
     // Ads first: the root waits for them so the ping client exists before any screen.
     () => void Promise.all([appModel.initAds(), afterNextPaint()]).then(() => runInTasks(afterPaint)),
     () => navTop(),
+    undefined,
+    () => afterFirstPaint().then(() => tapAnswered),
   );
   // Set at once, while the ads are still starting: reports from then on name the user and the versions.
   setErrorReportingScope(scope, appModel);

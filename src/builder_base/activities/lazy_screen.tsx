@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { codeReload, isCodeFetchFailure } from '#/platform/code_reload';
 import { CircularProgress } from '#/toolkit/widgets/progress';
 import styles from './lazy_screen.module.css';
@@ -21,25 +21,35 @@ export interface LazyScreenCode<P> {
 }
 
 const known: LazyScreenCode<never>[] = [];
+/** Code of screens on their way. */
+const loading = new Set<Promise<unknown>>();
 
 export function lazyScreen<P>(importer: () => Promise<ComponentType<P>>): LazyScreenCode<P> {
   let pending: Promise<ComponentType<P>> | undefined;
   const code: { loaded: ComponentType<P> | undefined; load(): Promise<ComponentType<P>> } = {
     loaded: undefined,
     load() {
-      pending ??= importer().then(
+      if (pending) return pending;
+      const p = (pending = importer().then(
         (c) => (code.loaded = c),
         (e: unknown) => {
           // The next open tries again (the network may be back).
           pending = undefined;
           throw e;
         },
-      );
-      return pending;
+      ));
+      loading.add(p);
+      void p.finally(() => loading.delete(p)).catch(() => {});
+      return p;
     },
   };
   known.push(code as LazyScreenCode<never>);
   return code;
+}
+
+/** Settles once no screen's code is on its way (each screen rendered asks for its own at once). */
+export async function screensLoaded(): Promise<void> {
+  while (loading.size > 0) await Promise.allSettled([...loading]);
 }
 
 /** Fetches every lazy screen's code (at idle time, so opening one shows no loading indicator). */
@@ -72,7 +82,8 @@ export function CodeFailure(): ReactElement {
 export function LazyScreen<P extends object>({ screen, props, loading = <ScreenLoading />, failed = <CodeFailure /> }: { screen: LazyScreenCode<P>; props: P; loading?: ReactNode; failed?: ReactNode }): ReactNode {
   const [Screen, setScreen] = useState<ComponentType<P> | undefined>(() => screen.loaded);
   const [failure, setFailure] = useState<unknown>(null);
-  useEffect(() => {
+  // Asked for before the frame, not after it: the screen's code is what a tap waits for.
+  useLayoutEffect(() => {
     if (Screen) return;
     let live = true;
     screen.load().then(
