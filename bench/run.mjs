@@ -10,7 +10,8 @@
 // figure alone into bench/results.json; --only=mechanisms measures what each start-up mechanism buys
 // (each switched off in turn, on the configured build) and writes that table alone into bench/results.json;
 // --only=scale measures only the demo beside the app at fifty times its content (bench/scale.mjs) and
-// writes that alone.
+// writes that alone; --only=early-tap measures a returning user's first tap as soon as the first screen
+// shows, on both builds, and writes that figure alone into bench/results.json.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -31,12 +32,13 @@ import { buildConfigured } from '../scripts/configured_build.mjs';
 import { measureOfflineCopy } from './offline_copy.mjs';
 import { measureMechanisms, mechanismsTable } from './start_up_mechanisms.mjs';
 import { measureScale, printScale } from './scale.mjs';
+import { measureEarlyTaps } from './early_tap.mjs';
 
 const args = new Set(process.argv.slice(2));
 const quick = args.has('--quick');
 const runsArg = [...args].find((a) => a.startsWith('--runs='));
 const onlyArg = [...args].find((a) => a.startsWith('--only='))?.slice(7);
-if (onlyArg !== undefined && !['interactions', 'taps', 'offline', 'mechanisms', 'scale'].includes(onlyArg)) throw new Error(`--only=${onlyArg}: use --only=interactions, --only=taps, --only=offline, --only=mechanisms or --only=scale`);
+if (onlyArg !== undefined && !['interactions', 'taps', 'offline', 'mechanisms', 'scale', 'early-tap'].includes(onlyArg)) throw new Error(`--only=${onlyArg}: use --only=interactions, --only=taps, --only=offline, --only=mechanisms, --only=scale or --only=early-tap`);
 const onlyFigures = onlyArg === 'taps' ? ['tapToPaint'] : undefined;
 const lhRuns = runsArg ? Number(runsArg.slice(7)) : quick ? 1 : 3;
 const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
@@ -128,6 +130,39 @@ if (onlyArg === 'mechanisms') {
   process.exit(0);
 }
 
+// ---- a returning user's first tap, as soon as the first screen shows -------
+async function earlyTapFigure(dir) {
+  const app = await serveBoth(dir);
+  try {
+    return await measureEarlyTaps(app.url, dir, { chromePath, rounds: quick ? 2 : 5, log });
+  } catch (e) {
+    return { error: String(e?.message ?? e).split('\n')[0] };
+  } finally {
+    await app.close();
+  }
+}
+const kbOf = (n) => (n == null ? 'n/a' : `${(n / 1024).toFixed(1)} KB`);
+const msOf = (n) => (n == null ? 'n/a' : `${Math.round(n)} ms`);
+function printEarlyTap(name, e) {
+  if (!e || e.error) return console.log(`[${name}] early tap: not measured (${e?.error})`);
+  console.log(
+    `[${name}] early tap → next screen painted (median, 4x): ${msOf(e.medianMs)} (player ${msOf(e.playerMs)}, archive ${msOf(e.archiveMs)}, menu ${msOf(e.menuMs)}); screen frame alone ${msOf(e.shellMs)}; script fetched before the answer at most ${kbOf(e.scriptGzipMax)} gzip (before the frame alone ${kbOf(e.shellScriptGzipMax)})`,
+  );
+}
+if (onlyArg === 'early-tap') {
+  const earlyTap = { when: new Date().toISOString() };
+  for (const [name, dir] of [['demo', 'dist'], ['configured', CONFIGURED_DIR]]) {
+    log(`${name}: early taps (4x CPU throttling)`);
+    earlyTap[name] = await earlyTapFigure(dir);
+    printEarlyTap(name, earlyTap[name]);
+  }
+  await services.close();
+  const previous = existsSync('bench/results.json') ? JSON.parse(readFileSync('bench/results.json', 'utf8')) : {};
+  writeFileSync('bench/results.json', JSON.stringify({ ...previous, earlyTap }, null, 2) + '\n');
+  log('wrote the early-tap figure into bench/results.json');
+  process.exit(0);
+}
+
 // ---- bundle sizes -------------------------------------------------------
 const gz = (file) => gzipSync(readFileSync(file)).length;
 const walk = (dir) => readdirSync(dir).flatMap((f) => (statSync(join(dir, f)).isDirectory() ? walk(join(dir, f)) : [join(dir, f)]));
@@ -186,6 +221,12 @@ if (onlyArg) {
         build.lighthouse = await lighthouseMedian(app.url, { runs: lhRuns, chromePath });
         log(`${name}: interactions (4x CPU throttling)`);
         build.interactions = await measureInteractions(app.url, { chromePath, rounds: quick ? 10 : 12, heapTrips: quick ? 10 : 50, log });
+        log(`${name}: early taps (4x CPU throttling)`);
+        try {
+          build.earlyTap = await measureEarlyTaps(app.url, build.dir, { chromePath, rounds: quick ? 2 : 5, log });
+        } catch (e) {
+          build.earlyTap = { error: String(e?.message ?? e).split('\n')[0] };
+        }
         if (name === 'demo') {
           log('colour contrast');
           try {
@@ -255,6 +296,15 @@ function rowsFor(b) {
     ['  back to the dashboard', tapMedian(i, 'back'), 'ms', '(≤ 100)', (v) => v <= 100],
     ['  screen frame alone, before its content', tapMedian(i, undefined, 'shellMs'), 'ms', '—', null],
   ];
+  const early = b.earlyTap && !b.earlyTap.error ? b.earlyTap : null;
+  const earlyTaps = [
+    ['Early tap → next screen painted (median, 4x; tap as the first screen shows)', early?.medianMs, 'ms', '≤ 300', (v) => v <= 300],
+    ['  early tap → player', early?.playerMs, 'ms', '(≤ 300)', (v) => v <= 300],
+    ['  early tap → archive', early?.archiveMs, 'ms', '(≤ 300)', (v) => v <= 300],
+    ['  early tap → drawer', early?.menuMs, 'ms', '(≤ 300)', (v) => v <= 300],
+    ['  early tap → screen frame alone', early?.shellMs, 'ms', '—', null],
+    ['  script fetched before the early tap is answered (gzip, most of any tap)', early ? early.scriptGzipMax / 1024 : null, 'KB', '≤ 80', (v) => v <= 80],
+  ];
   if (onlyArg === 'taps') return taps;
   const others = [
     ['Play → audio playing (median, 4x)', list(i.playToPlaying) ? median(i.playToPlaying) : null, 'ms', '—', null],
@@ -275,6 +325,7 @@ function rowsFor(b) {
     ['Lighthouse accessibility', lh.accessibility, '', '100', (v) => v >= 100, lhFloor.accessibility],
     ['Lighthouse best practices', lh.bestPractices, '', '≥ 95', (v) => v >= 95, lhFloor.bestPractices],
     ...taps,
+    ...earlyTaps,
     ...others,
     [`JS heap after ${b.archiveHops?.hops ?? 40} archive hops / after 3`, b.archiveHops && !b.archiveHops.error ? b.archiveHops.ratio : null, '', '≤ 1.50', (v) => v <= 1.5],
     ['Tap → 500 KB archive page with 2 MB of pictures painted, app / direct (4x)', b === builds.demo && archivePage && !archivePage.error ? archivePage.ratio : null, '', '≤ 1.30', (v) => v <= 1.3],
@@ -330,6 +381,7 @@ const results = {
   table,
   floor: lhFloor,
   builds: Object.fromEntries(Object.entries(builds).map(([k, b]) => [k, { bundle: b.bundle, lighthouse: b.lighthouse, interactions: b.interactions, archiveHops: b.archiveHops }])),
+  earlyTap: { when: new Date().toISOString(), demo: builds.demo.earlyTap, configured: builds.configured.earlyTap },
   loopbackServices: services.seen,
   contrast,
   matcher,
