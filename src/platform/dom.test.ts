@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { firstTap } from './dom';
+import { firstChange, firstTap } from './dom';
 import { pageAttributes, pageLoaderScript } from './page_loader';
 
 /** A first screen with a card, and the page's loader run over it (the app's code is not fetched here). */
@@ -69,5 +69,29 @@ describe('the first tap', () => {
     card.click();
     expect(seen).toEqual(['card']);
     expect(told).toBe(0);
+  });
+});
+
+describe('firstChange', () => {
+  it.each([
+    ['a screen added below the root settles it at once', (root: HTMLElement) => root.append(document.createElement('section')), true],
+    ['a class changed on an element below it settles it at once', (root: HTMLElement) => root.querySelector('button')!.classList.add('open'), true],
+    ['a mark set on the root itself (the held tap handed on) does not', (root: HTMLElement) => root.removeAttribute(pageAttributes.tapHeld), false],
+  ])('%s', async (_name, change, settles) => {
+    vi.useFakeTimers();
+    try {
+      const { root } = pageWithLoader();
+      root.setAttribute(pageAttributes.tapHeld, '');
+      let settled = false;
+      void firstChange(root, 1000).then(() => (settled = true));
+      change(root);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toBe(settles);
+      // Without a change it settles once the wait is over.
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(settled).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -57,6 +57,25 @@ export function sizeWatcher(fn: () => void): { observe(el: Element): void; disco
   return new ResizeObserver(fn);
 }
 
+/**
+ * Settles at the first change below `target` (children, attributes or text; not `target`'s own
+ * attributes, which carry the page's marks), or after `timeoutMs` without one.
+ */
+export function firstChange(target: Node, timeoutMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const watch = new MutationObserver((changes) => {
+      if (changes.some((c) => c.type !== 'attributes' || c.target !== target)) done();
+    });
+    const timer = setTimeout(done, timeoutMs);
+    function done(): void {
+      watch.disconnect();
+      clearTimeout(timer);
+      resolve();
+    }
+    watch.observe(target, { subtree: true, childList: true, attributes: true, characterData: true });
+  });
+}
+
 /** Calls `fn` on every change below `target` (children added or removed, anywhere down). */
 export function watchSubtree(target: Node, fn: (stop: () => void) => void): () => void {
   const watch = new MutationObserver(() => fn(stop));

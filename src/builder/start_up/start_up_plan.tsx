@@ -5,8 +5,8 @@ import { installTelemetry, startAnalyticsBackEnd } from '#/builder_base/services
 import { prefetchScreens, screensLoaded } from '#/builder_base/activities/lazy_screen';
 import { loadMatcher } from '#/builder_base/services/search/activity_tags_search_repository';
 import { developerLog, silenceDebugPrint } from '#/platform/debug_log';
-import { appRootElement } from '#/platform/dom';
-import { afterFirstPaint, afterNextPaint, nextTask, runInTasks, type Step } from '#/platform/idle';
+import { appRootElement, firstChange } from '#/platform/dom';
+import { afterFirstPaint, afterNextPaint, nextTask, runInTasks, whenIdle as idlePeriod, type Step } from '#/platform/idle';
 import { deviceLocales } from '#/platform/locale';
 import { startUpOffSetting } from '#/platform/start_up_setting';
 import { shownLocation } from '#/platform/system_back';
@@ -19,6 +19,9 @@ import { settings } from '../settings';
 import { registerOfflineCopy } from '../sw_registration';
 import { FirstScreenTakeOver } from './first_screen_take_over';
 import { startUpSwitches } from './switches';
+
+/** Longest a held tap holds the rest of the start back at each step (one that changes nothing, a page never idle). */
+const TAP_ANSWER_WAIT_MS = 1000;
 
 function reportHydrationMismatch(error: unknown): void {
   developerLog('The first screen was drawn again', error);
@@ -35,7 +38,11 @@ export function startUp(): void {
   // Made first so its cache loads while the rest starts; nothing waits for it.
   const appointmentRepository = new AppointmentRepository(new AppointmentCache(), new SimplybookApiConfig());
   // Ads and usage analytics plug into the AppModel's two start-up operations.
-  installTelemetry(settings.analyticsCollectorUrl, { beaconsAfterPaint: switches.beaconsAfterPaint });
+  // A tap held on the first screen comes first: what it does not need (other screens' code, the
+  // error-reporting SDK, analytics beacons) waits until it has been answered (see below).
+  let answerTap!: (answered: Promise<void>) => void;
+  const tapAnswered = new Promise<void>((resolve) => (answerTap = resolve));
+  installTelemetry(settings.analyticsCollectorUrl, { beaconsAfterPaint: switches.beaconsAfterPaint, beaconsFirst: () => tapAnswered });
   // Every configuration value is made on first use and then kept.
   const appModel = buildAppModel();
   // Debug prints stay out of the console.
@@ -44,10 +51,20 @@ export function startUp(): void {
   const container = appRootElement();
   // The first screen is on the page before the app runs; taps on it are held from now.
   const takeOver = new FirstScreenTakeOver(container, { inTurns: switches.adoptInTurns, holdClicks: switches.heldClicks, nextTurn: nextTask });
-  // A tap held on the first screen comes first: what it does not need (other screens' code, the
-  // error-reporting SDK, analytics) waits until it has been answered, its screen's code fetched
-  // and that screen painted. The tap reaches its element in the microtasks after it is handed on.
-  const tapAnswered = takeOver.tapsHandedOn.then((held) => (held ? nextTask().then(screensLoaded).then(nextTask).then(() => afterNextPaint()) : undefined));
+  // A held tap has been answered once the page changed (a screen pushed, the drawer opened; a
+  // screen asks for its code as it is pushed), that code has come, the screen is painted and the
+  // page is idle (an archive's page loaded in its frame, the drawer slid in).
+  answerTap(
+    takeOver.tapsHandedOn.then((held) =>
+      held
+        ? firstChange(container, TAP_ANSWER_WAIT_MS)
+            .then(screensLoaded)
+            .then(nextTask)
+            .then(() => afterNextPaint())
+            .then(() => idlePeriod(TAP_ANSWER_WAIT_MS))
+        : undefined,
+    ),
+  );
 
   const whenIdle: Step[] = [
     // Screens and the search matcher load while the user looks at the first screen.
@@ -83,7 +100,7 @@ export function startUp(): void {
           .then(() => runInTasks(whenIdle))
           .catch(() => {});
         // The launch event, not awaited: nothing the user sees waits for it.
-        void tapAnswered.then(() => appModel.startAnalytics());
+        appModel.startAnalytics();
       },
     },
   ];

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { codeReload, isCodeFetchFailure } from '#/platform/code_reload';
-import { LazyScreen, lazyScreen } from './lazy_screen';
+import { LazyScreen, lazyScreen, screensLoaded } from './lazy_screen';
 
 afterEach(cleanup);
 
@@ -61,5 +61,24 @@ describe('LazyScreen', () => {
     render(<LazyScreen screen={code} props={{ text: 'again' }} />);
     await settle();
     expect(screen.getByText('again')).toBeTruthy();
+  });
+});
+
+describe('screensLoaded', () => {
+  it('settles once every screen whose code was asked for has it or has failed, and at once when none is on its way', async () => {
+    await screensLoaded();
+    let arrive!: () => void;
+    const slow = lazyScreen<{ text: string }>(() => new Promise((resolve) => (arrive = () => resolve(Shown))));
+    const failing = lazyScreen<{ text: string }>(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module: b.js')));
+    void slow.load();
+    failing.load().catch(() => {});
+    let settled = false;
+    void screensLoaded().then(() => (settled = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(settled).toBe(false);
+    arrive();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(settled).toBe(true);
+    expect(slow.loaded).toBe(Shown);
   });
 });

@@ -5,7 +5,7 @@ import { deviceInfo } from '#/platform/device_info';
 import { fetchHttpClient } from '#/platform/http';
 import { mathRandom } from '#/platform/random';
 import { browserTimers } from '#/platform/timers';
-import { AfterPaintJobs } from '#/platform/idle';
+import { AfterPaintJobs, afterNextPaint } from '#/platform/idle';
 import type { Analytics as FirebaseAnalyticsHandle } from 'firebase/analytics';
 import { registerStartUpOperations, type AppModel } from '../models/app_model';
 import { initAds, type AdsPlatform } from './ads/init_ads';
@@ -49,15 +49,19 @@ export async function sendEvent(name: string, params: Readonly<Record<string, st
 /**
  * Plugs ads and usage analytics into the start-up and navigation. Call before the AppModel is built.
  * Events go to `collectorUrl`; none: they are kept in memory. `beaconsAfterPaint` off: each is sent at once.
+ * `beaconsFirst`: what beacons wait for before their frame (a tap held on the first screen answered).
  */
-export function installTelemetry(collectorUrl: string, { platform = webAdsPlatform, beaconsAfterPaint = true }: { platform?: AdsPlatform; beaconsAfterPaint?: boolean } = {}): void {
+export function installTelemetry(
+  collectorUrl: string,
+  { platform = webAdsPlatform, beaconsAfterPaint = true, beaconsFirst = () => Promise.resolve() }: { platform?: AdsPlatform; beaconsAfterPaint?: boolean; beaconsFirst?: () => Promise<void> } = {},
+): void {
   registerStartUpOperations({
     initAds: async (app) => {
       await initAds(app, platform);
     },
     startAnalytics: (app) => {
       // A beacon costs the main thread a few milliseconds: sent after the frame of the tap that caused it.
-      startAnalytics(app, new AnalyticsAgentBuilder(eventTransportFor(collectorUrl), collectorUrl.trim() === '' || !beaconsAfterPaint ? undefined : new AfterPaintJobs().run));
+      startAnalytics(app, new AnalyticsAgentBuilder(eventTransportFor(collectorUrl), collectorUrl.trim() === '' || !beaconsAfterPaint ? undefined : new AfterPaintJobs(() => beaconsFirst().then(() => afterNextPaint())).run));
     },
   });
   NavigationController.instance.eventSender = sendEvent;
