@@ -64,10 +64,10 @@ const SEEN_SOURCE = `(el) => {
 /**
  * Arms a watch in the page: from the next pointerdown/keydown (its event time)
  * to the end of the first frame in which `done(seen)` holds. The check runs at
- * the start of each frame, after the DOM changed or a frame loaded: what it
- * sees is what that frame paints, and the layout it asks for is the one the
- * frame does anyway (a check on every DOM change would force extra layouts in
- * the middle of the app's work). Resolves to the milliseconds in between;
+ * the start of each frame, after the DOM changed, a frame loaded or while a
+ * transition runs: what it sees is what that frame paints, and the layout it
+ * asks for is the one the frame does anyway (a check on every DOM change would
+ * force extra layouts in the middle of the app's work). Resolves to the milliseconds in between;
  * `shellMs` is the same for `shell(seen)`, the screen's frame alone (which can
  * come before its content). `startAt` is the input's time on the wall clock.
  */
@@ -109,7 +109,8 @@ export function arm(page, kind, doneSource, shellSource = doneSource) {
         const afterThisFrame = (f) => setTimeout(() => f(performance.now() - t0));
         const onFrame = () => {
           if (finished) return;
-          if (t0 !== null && dirty) {
+          // A running transition (the drawer sliding in) changes what is seen without a DOM change.
+          if (t0 !== null && (dirty || document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity))) {
             dirty = false;
             if (shellMs === null && shell(seen)) {
               shellMs = -1;
