@@ -43,9 +43,10 @@ try {
   const root = server.config.publicDir;
   const files = { isFile: (p) => is(join(root, p), 'file'), isFolder: (p) => is(join(root, p), 'folder') };
   const { buildAppModel } = await server.ssrLoadModule('/src/builder/app_model_from_config.ts');
-  const { checkConfiguration } = await server.ssrLoadModule('/src/builder/config_check.ts');
+  const { checkConfiguration, loadLazyContent } = await server.ssrLoadModule('/src/builder/config_check.ts');
+  const loadErrors = await loadLazyContent(buildAppModel);
   const report = checkConfiguration(buildAppModel, files);
-  const errors = [...report.errors];
+  const errors = [...loadErrors, ...report.errors];
   for (const [entry, path] of await iconEntries(server)) {
     if (!files.isFile(path)) errors.push(`${entry}: the icon "${path}" does not exist; add the file to the app's assets or correct the path`);
   }

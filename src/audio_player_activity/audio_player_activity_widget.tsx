@@ -9,7 +9,7 @@ import { BaseActivityWidget } from '../builder_base/activities/base_activity_wid
 import { usePortraitOnlyOrientation } from '../builder_base/helpers/portrait_only_orientation_mixin';
 import { useAppModel } from '../builder_base/models/app_model_context';
 import { GlobalAudioPlayer } from '../builder_base/services/active_player/global_audio_player_context';
-import type { AudioModel, AudiosListContentSource } from '../content_source/audio_model';
+import type { AudiosListContentSource } from '../content_source/audio_model';
 import { onPageRestore } from '../platform/app_lifecycle';
 import { preferenceStore } from '../platform/preference_store';
 import { useOwnedHolder } from '../toolkit/state/hooks';
@@ -19,21 +19,22 @@ import { AudioPlayerBody } from './audio_player_body';
 import type { AudioPlayerModel } from './audio_player_model';
 import { OnBoardingSoundboardScope } from './on_boarding_soundboard_scope';
 
-const trackKeys = new WeakMap<AudioModel, number>();
-let nextTrackKey = 1;
+const keys = new WeakMap<object, number>();
+let nextKey = 1;
 
-/** Equal content sources (the same tracks in the same order) give the same key. */
+function keyOf(o: object): number {
+  let k = keys.get(o);
+  if (k === undefined) {
+    k = nextKey++;
+    keys.set(o, k);
+  }
+  return k;
+}
+
+/** Equal content sources (the same tracks in the same order, or the same loader) give the same key. */
 export function contentSourceKey(source: AudiosListContentSource): string {
-  return source.audios
-    .map((a) => {
-      let k = trackKeys.get(a);
-      if (k === undefined) {
-        k = nextTrackKey++;
-        trackKeys.set(a, k);
-      }
-      return k;
-    })
-    .join(',');
+  if (source.loader) return `loader ${keyOf(source.loader)}`;
+  return source.loaded!.map(keyOf).join(',');
 }
 
 /** The player screen for one model, inside the common frame. */

@@ -14,7 +14,7 @@ describe('AudioPlayerModel', () => {
     { change: { setAsRingtoneEnabled: false, setAsNotificationEnabled: false, setAsAlarmEnabled: false }, equal: true },
     { change: { flag9: false }, equal: false },
     { change: { title: 'Other' }, equal: false },
-    { change: { contentSource: new AudiosListContentSource([...source.audios]) }, equal: true },
+    { change: { contentSource: new AudiosListContentSource([...source.loaded!]) }, equal: true },
     { change: { contentSource: new AudiosListContentSource([]) }, equal: false },
   ])('equality with $change', ({ change, equal }) => {
     expect(new AudioPlayerModel(fields).equals(new AudioPlayerModel({ ...fields, ...change }))).toBe(equal);

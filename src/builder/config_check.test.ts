@@ -5,7 +5,7 @@ import { AppDrawer } from '../builder_base/models/app_drawer';
 import { AppModel } from '../builder_base/models/app_model';
 import { DashboardCard } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { AudioPlayerModel } from '../audio_player_activity/audio_player_model';
-import { AudiosListContentSource } from '../content_source/audio_model';
+import { AudiosListContentSource, type AudioModel } from '../content_source/audio_model';
 import type { DashboardModel } from '../dashboard_activity/dashboard_model';
 import { UnknownFontFamilyError } from '../toolkit/theme/fonts';
 import type { ThemeData } from '../toolkit/theme/theme_data';
@@ -13,7 +13,7 @@ import { WebViewModel } from '../web_view_activity/web_view_model';
 import { fixtureAppModel } from '../testing/fixture_app/fixture_app';
 import { buildAppModel } from './app_model_from_config';
 import { contrastRatio } from '#/toolkit/theme/color';
-import { checkConfiguration, configurationReport, type ConfigFiles } from './config_check';
+import { checkConfiguration, configurationReport, loadLazyContent, type ConfigFiles } from './config_check';
 
 /** Every file and folder the app names exists, but for those taken away. */
 function filesOf(app: AppModel, missing: readonly string[] = []): ConfigFiles {
@@ -23,7 +23,7 @@ function filesOf(app: AppModel, missing: readonly string[] = []): ConfigFiles {
     const m = a.model;
     if (m.backgroundImage) paths.add(m.backgroundImage);
     if (m instanceof WebViewModel) paths.add(m.initialUrl);
-    if (m instanceof AudioPlayerModel && m.contentSource instanceof AudiosListContentSource) for (const t of m.contentSource.audios) paths.add(t.location);
+    if (m instanceof AudioPlayerModel && m.contentSource instanceof AudiosListContentSource) for (const t of m.contentSource.loaded!) paths.add(t.location);
     for (const w of a.dashboardCards.values()) if (w instanceof DashboardCard && w.image) paths.add(w.image);
   }
   const gone = (p: string) => missing.some((m) => p === m || p.startsWith(m + '/'));
@@ -60,7 +60,7 @@ const withTheme = (change: (t: ThemeData) => ThemeData) => new AppModel({ ...bas
 const archiveModel = base.activityList[archive]!.model as WebViewModel;
 const archiveFolder = archiveModel.initialUrl.slice(0, archiveModel.initialUrl.lastIndexOf('/'));
 const audioModel = base.activityList[audio]!.model as AudioPlayerModel;
-const firstTrack = (audioModel.contentSource as AudiosListContentSource).audios[0]!;
+const firstTrack = (audioModel.contentSource as AudiosListContentSource).loaded![0]!;
 const cardOf = (i: number) => [...base.activityList[i]!.dashboardCards].find(([, w]) => w instanceof DashboardCard) as [string, DashboardCard];
 const [audioCardKey, audioCard] = cardOf(audio);
 const [linkKey] = cardOf(dashboard);
@@ -222,6 +222,22 @@ describe('configuration check', () => {
     expect(report.errors).toEqual([
       "the configuration cannot be built: No font family by name 'Nunito' was found.; install the family's package (npm install @fontsource/<family>) or name an installed family",
     ]);
+  });
+
+  it('checks a track list given as a loader once it is loaded, and names a list or tags that cannot be loaded', async () => {
+    const lazyPlayer = (load: () => Promise<readonly AudioModel[]>, loadTags?: () => Promise<readonly string[]>) =>
+      withModel(audio, (m) => (m as AudioPlayerModel).copyWith({ contentSource: new AudiosListContentSource(load), loadTags }));
+    const entry = `activityList[${audio}] (AudioPlayerModel ${r(audio)})`;
+    const missing = lazyPlayer(async () => [firstTrack]);
+    expect(await loadLazyContent(() => missing)).toEqual([]);
+    expect(configurationReport(missing, filesOf(base, [firstTrack.location])).errors).toEqual([
+      `${entry} track 1 ("${firstTrack.meta.title}"): the track "${firstTrack.location}" does not exist; add the file to the app's assets or correct the path`,
+    ]);
+    const broken = lazyPlayer(
+      () => Promise.reject(new Error('no such module ./tracks')),
+      () => Promise.reject(new Error('no such module ./tags')),
+    );
+    expect(await loadLazyContent(() => broken)).toEqual([`${entry} track list: it cannot be loaded: no such module ./tracks`, `${entry} loadTags: it cannot be loaded: no such module ./tags`]);
   });
 
   it.each([

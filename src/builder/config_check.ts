@@ -274,7 +274,8 @@ export function configurationReport(app: AppModel, files: ConfigFiles): Configur
       else file(`${entry} initialUrl`, m.initialUrl, 'initial page');
     }
     if (m instanceof AudioPlayerModel && m.contentSource instanceof AudiosListContentSource) {
-      m.contentSource.audios.forEach((t, n) => {
+      // A track list given as a loader is checked once loadLazyContent has brought it.
+      (m.contentSource.loaded ?? []).forEach((t, n) => {
         if (t.sourceType === AudioSourceType.assets) file(`${entry} track ${n + 1} ("${t.meta.title}")`, t.location, 'track');
       });
     }
@@ -305,6 +306,27 @@ export function configurationReport(app: AppModel, files: ConfigFiles): Configur
     }
   }
   return { errors, warnings };
+}
+
+/** Brings what the configuration loads later (track lists, search tags), so the check sees it; a failed load is an error. */
+export async function loadLazyContent(build: () => AppModel): Promise<string[]> {
+  let app: AppModel;
+  try {
+    app = build();
+  } catch {
+    return []; // checkConfiguration names it
+  }
+  const errors: string[] = [];
+  await Promise.all(
+    app.activityList.map(async (a, i) => {
+      const m = a.model;
+      const entry = `activityList[${i}] (${m.kindName} ${m.route})`;
+      const fail = (what: string) => (e: unknown) => void errors.push(`${entry} ${what}: it cannot be loaded: ${e instanceof Error ? e.message : String(e)}`);
+      if (m instanceof AudioPlayerModel && m.contentSource instanceof AudiosListContentSource) await m.contentSource.load().catch(fail('track list'));
+      if (m.loadTags) await m.loadTags().catch(fail('loadTags'));
+    }),
+  );
+  return errors;
 }
 
 /** Builds the configuration and checks it; a configuration that cannot be built is one error naming why. */

@@ -30,16 +30,48 @@ export class AudioModel {
   ) {}
 }
 
-/** The ordered tracks of one audio player; this order is the playlist order everywhere. */
+/** Loads a track list kept out of the start bundle (a dynamic import in the app's configuration). */
+export type AudiosLoader = () => Promise<readonly AudioModel[]>;
+
+/**
+ * The ordered tracks of one audio player; this order is the playlist order everywhere. The list is
+ * given in place or as a loader: a long list then comes with the player's code, not with the first screen.
+ */
 export class AudiosListContentSource extends ContentSource {
-  constructor(readonly audios: readonly AudioModel[]) {
+  private list: readonly AudioModel[] | undefined;
+  private pending: Promise<readonly AudioModel[]> | undefined;
+  readonly loader: AudiosLoader | undefined;
+
+  constructor(audios: readonly AudioModel[] | AudiosLoader) {
     super();
+    if (typeof audios === 'function') this.loader = audios;
+    else this.list = audios;
   }
 
-  /** Same tracks (by identity) in the same order. */
+  /** The tracks once they are there (at once for a list given in place). */
+  get loaded(): readonly AudioModel[] | undefined {
+    return this.list;
+  }
+
+  /** The tracks, loaded on the first call; a failed load is tried again on the next. */
+  load(): Promise<readonly AudioModel[]> {
+    if (this.list) return Promise.resolve(this.list);
+    this.pending ??= this.loader!().then(
+      (l) => (this.list = l),
+      (e: unknown) => {
+        this.pending = undefined;
+        throw e;
+      },
+    );
+    return this.pending;
+  }
+
+  /** Same tracks (by identity) in the same order; a loaded list by its loader. */
   equals(other: unknown): boolean {
     if (!(other instanceof AudiosListContentSource)) return false;
-    if (other.audios.length !== this.audios.length) return false;
-    return this.audios.every((a, i) => a === other.audios[i]);
+    if (this.loader || other.loader) return this.loader === other.loader;
+    const mine = this.list!;
+    const theirs = other.list!;
+    return mine.length === theirs.length && mine.every((a, i) => a === theirs[i]);
   }
 }

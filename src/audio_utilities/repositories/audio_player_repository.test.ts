@@ -24,4 +24,31 @@ describe('fetchMediaItems', () => {
     const src = new AudiosListContentSource([new AudioModel(AudioSourceType.assets, 'a.mp3', meta), new AudioModel(2 as AudioSourceType, 'b.mp3', meta)]);
     await expect(new AudioPlayerAudiosListRepository(src).fetchMediaItems()).rejects.toThrow('Wrong audio type');
   });
+
+  it('loads a list given as a loader once, when first asked, and keeps its identity for equality', async () => {
+    const audios = [new AudioModel(AudioSourceType.assets, 'downloaded_assets/p/a.mp3', meta), new AudioModel(AudioSourceType.assets, 'downloaded_assets/p/b.mp3', meta)];
+    let calls = 0;
+    const load = async () => (calls++, audios);
+    const src = new AudiosListContentSource(load);
+    expect(calls).toBe(0);
+    expect(src.loaded).toBeUndefined();
+    const [a, b] = await Promise.all([new AudioPlayerAudiosListRepository(src).fetchMediaItems(), new AudioPlayerAudiosListRepository(src).fetchMediaItems()]);
+    expect(a.data.map((d) => d.id)).toEqual(['asset:///downloaded_assets/p/a.mp3', 'asset:///downloaded_assets/p/b.mp3']);
+    expect(b.data.map((d) => d.id)).toEqual(a.data.map((d) => d.id));
+    expect(calls).toBe(1);
+    expect(src.loaded).toBe(audios);
+    expect(src.equals(new AudiosListContentSource(load))).toBe(true);
+    expect(src.equals(new AudiosListContentSource(async () => audios))).toBe(false);
+    expect(src.equals(new AudiosListContentSource(audios))).toBe(false);
+  });
+
+  it('tries a failed load again on the next fetch', async () => {
+    let calls = 0;
+    const src = new AudiosListContentSource(async () => {
+      if (calls++ === 0) throw new Error('offline');
+      return [new AudioModel(AudioSourceType.assets, 'a.mp3', meta)];
+    });
+    await expect(new AudioPlayerAudiosListRepository(src).fetchMediaItems()).rejects.toThrow('offline');
+    expect((await new AudioPlayerAudiosListRepository(src).fetchMediaItems()).data).toHaveLength(1);
+  });
 });

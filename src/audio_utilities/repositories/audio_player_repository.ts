@@ -39,6 +39,6 @@ export class AudioPlayerAudiosListRepository extends AudioPlayerRepository {
   }
 
   async fetchMediaItems(): Promise<ContentSourceResponse<MediaItem, EmptyMetaPayload>> {
-    return new ContentSourceResponse<MediaItem, EmptyMetaPayload>(this.contentSource.audios.map(mediaItemOf));
+    return new ContentSourceResponse<MediaItem, EmptyMetaPayload>((await this.contentSource.load()).map(mediaItemOf));
   }
 }

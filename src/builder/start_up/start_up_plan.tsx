@@ -3,7 +3,7 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
 import { AppointmentCache, AppointmentRepository, SimplybookApiConfig } from '#/builder_base/services/placeholders';
 import { installTelemetry, startAnalyticsBackEnd } from '#/builder_base/services/telemetry_start_up';
 import { prefetchScreens, screensLoaded } from '#/builder_base/activities/lazy_screen';
-import { loadMatcher } from '#/builder_base/services/search/activity_tags_search_repository';
+import { prepareTagSearch } from '#/builder_base/services/search/activity_tags_search_repository';
 import { developerLog, silenceDebugPrint } from '#/platform/debug_log';
 import { appRootElement, firstChange } from '#/platform/dom';
 import { afterFirstPaint, afterNextPaint, nextTask, runInTasks, whenIdle as idlePeriod, type Step } from '#/platform/idle';
@@ -67,8 +67,8 @@ export function startUp(): void {
   );
 
   const whenIdle: Step[] = [
-    // Screens and the search matcher load while the user looks at the first screen.
-    { name: 'screens and search', run: () => Promise.allSettled([prefetchScreens(), loadMatcher()]) },
+    // Screens, the search matcher and the tags screens load while the user looks at the first screen.
+    { name: 'screens and search', run: () => Promise.allSettled([prefetchScreens(), prepareTagSearch(appModel.activityList)]) },
     // After the screens' code, which it then takes from the HTTP cache instead of fetching again.
     { name: 'offline copy', run: registerOfflineCopy },
     ...(switches.archivesAhead ? [{ name: 'archives made ready ahead', run: () => prepareFirstScreenArchives(appModel) }] : []),

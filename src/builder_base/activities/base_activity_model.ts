@@ -15,6 +15,8 @@ export interface BaseActivityFields {
   readonly searchType: SearchType;
   readonly subtitle?: string;
   readonly tags: readonly string[];
+  /** More tags, loaded with the search code (a long list kept out of the start bundle). */
+  readonly loadTags?: () => Promise<readonly string[]>;
   readonly appBarLeadingType: string;
   readonly appBarActions: readonly AppBarAction[];
   readonly theme?: ThemeData;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ActivityTagsSearchRepository } from './activity_tags_search_repository';
-import { fakeActivity } from './test_activities';
+import { FakeActivity, FakeModel, fakeActivity } from './test_activities';
 
 const player = fakeActivity('/player', 'Audio player', ['audio', 'player', 'reading-0001', '01', 'Lanternfield Media']);
 const archive = fakeActivity('/archive', 'Audio archive', []);
@@ -29,5 +29,20 @@ describe('ActivityTagsSearchRepository', () => {
 
   it('returns nothing for an empty query', async () => {
     expect(await repo.search('')).toEqual([]);
+  });
+
+  it('finds an activity by the tags it loads on the first search, searches answering in start order', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const lazy = new FakeActivity(new FakeModel('/lazy', 'Lazy', ['audio'], undefined, () => gate.then(() => ['reading-0999', 'The last piece'])));
+    const repo = new ActivityTagsSearchRepository([archive, lazy]);
+    const order: string[] = [];
+    const first = repo.search('reading-0999').then((r) => (order.push('first'), r.map((x) => x.model.route)));
+    const second = repo.search('audio').then((r) => (order.push('second'), r.map((x) => x.model.route)));
+    release();
+    expect(await first).toEqual(['/lazy']);
+    expect(await second).toEqual(['/lazy']);
+    expect(order).toEqual(['first', 'second']);
+    expect(await routes(repo, 'last piece')).toEqual(['/lazy']);
   });
 });

@@ -7,22 +7,50 @@ type Matcher = typeof import('./approximate_matcher');
 let matcher: Matcher | undefined;
 
 /** The matcher's code: on the first search, or earlier at idle time. */
-export const loadMatcher = (): Promise<Matcher> => import('./approximate_matcher').then((m) => (matcher = m));
+const loadMatcher = (): Promise<Matcher> => import('./approximate_matcher').then((m) => (matcher = m));
+
+const loadedTags = new WeakMap<BaseActivityModel, readonly string[]>();
+const preparing = new WeakMap<readonly BaseActivity[], Promise<unknown>>();
+const prepared = new WeakSet<readonly BaseActivity[]>();
+
+/**
+ * The matcher's code and every activity's tags with those it loads (`loadTags`): once per activity
+ * list, on the first search or earlier at idle time; a failure is tried again on the next search.
+ */
+export function prepareTagSearch(activities: readonly BaseActivity[]): Promise<unknown> {
+  let p = preparing.get(activities);
+  if (!p) {
+    const tags = activities.map(async ({ model }) => {
+      if (model.loadTags && !loadedTags.has(model)) loadedTags.set(model, [...model.tags, ...(await model.loadTags())]);
+    });
+    p = Promise.all([loadMatcher(), ...tags]).then(
+      () => prepared.add(activities),
+      (e: unknown) => {
+        preparing.delete(activities);
+        throw e;
+      },
+    );
+    preparing.set(activities, p);
+  }
+  return p;
+}
 
 /** Finds activities whose joined tags match the query; titles are not searched. */
 export class ActivityTagsSearchRepository implements SearchRepository {
   constructor(readonly activities: readonly BaseActivity[]) {}
 
-  // Once the matcher is there, all work happens before the first suspension,
-  // so searches end in start order; until then they wait for it in that order.
+  // Once the matcher and the tags are there, all work happens before the first suspension,
+  // so searches end in start order; until then they wait for them in that order.
   async search(query: string): Promise<readonly SearchResult[]> {
     if (query.length === 0) return [];
-    const { approximateMatch } = matcher ?? (await loadMatcher());
+    if (!prepared.has(this.activities)) await prepareTagSearch(this.activities);
+    const { approximateMatch } = matcher!;
     const table = new Map<string, BaseActivityModel[]>();
     for (const activity of this.activities) {
       const model = activity.model;
-      if (model.tags.length === 0) continue;
-      const text = model.tags.join(' ');
+      const tags = loadedTags.get(model) ?? model.tags;
+      if (tags.length === 0) continue;
+      const text = tags.join(' ');
       const entry = table.get(text);
       if (entry) entry.push(model);
       else table.set(text, [model]);

@@ -6,9 +6,10 @@ import { fontAwesomeSolid } from '#/builder_base/models/icon_glyph';
 
 /** A minimal activity kind for search tests. */
 export class FakeModel extends BaseActivityModel {
-  constructor(route: string, title: string, tags: readonly string[], searchType = SearchType.none) {
+  constructor(route: string, title: string, tags: readonly string[], searchType = SearchType.none, loadTags?: () => Promise<readonly string[]>) {
     super({
       route,
+      loadTags,
       icon: fontAwesomeSolid(0xf1e0),
       title,
       searchType,
