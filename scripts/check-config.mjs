@@ -3,7 +3,12 @@
 // with its fix. A mistake is reported as a message, never as a stack trace.
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
 import { createServer } from 'vite';
+import { appAlias, appPublicDir, RUNTIME_ASSETS } from './app.mjs';
+import { reactToPreact } from './preact_alias.mjs';
+import { srcAlias } from './src_alias.mjs';
 
 const is = (path, what) => {
   try {
@@ -34,14 +39,25 @@ const list = (title, lines) => console.error(`${title}:\n` + lines.map((l) => ' 
 
 let server;
 try {
-  server = await createServer({ logLevel: 'error', server: { middlewareMode: true, hmr: false, ws: false }, appType: 'custom' });
+  // Not the build's vite.config.ts: loading it renders the first screen at every linked route, which is
+  // most of a build's time and none of the check's.
+  server = await createServer({
+    configFile: false,
+    logLevel: 'error',
+    plugins: [react()],
+    resolve: { alias: [srcAlias(), appAlias(), ...reactToPreact] },
+    server: { middlewareMode: true, hmr: false, ws: false },
+    appType: 'custom',
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
 } catch (e) {
   list('Configuration errors', [`the build configuration cannot be loaded: ${e instanceof Error ? e.message : String(e)}`]);
   process.exit(1);
 }
 try {
-  const root = server.config.publicDir;
-  const files = { isFile: (p) => is(join(root, p), 'file'), isFolder: (p) => is(join(root, p), 'folder') };
+  // The build serves the app's assets and the runtime's from one folder.
+  const roots = [appPublicDir(), fileURLToPath(new URL(`../${RUNTIME_ASSETS}`, import.meta.url))];
+  const files = { isFile: (p) => roots.some((r) => is(join(r, p), 'file')), isFolder: (p) => roots.some((r) => is(join(r, p), 'folder')) };
   const { buildAppModel } = await server.ssrLoadModule('/src/builder/app_model_from_config.ts');
   const { checkConfiguration, loadLazyContent } = await server.ssrLoadModule('/src/builder/config_check.ts');
   const loadErrors = await loadLazyContent(buildAppModel);
