@@ -62,7 +62,7 @@ interface Model {
   tags: readonly string[];
   kindName: string;
   initialUrl?: string;
-  contentSource?: { audios: readonly { meta: { title: string } }[] };
+  contentSource?: { load(): Promise<readonly { meta: { title: string } }[]> };
 }
 
 const cache = new Map<string, Promise<AppFacts>>();
@@ -105,7 +105,8 @@ async function load(name: string): Promise<AppFacts> {
         return { route: m.route, title: m.title, firstPage: m.initialUrl!, heading, link, colours };
       });
     const playerModel = models.find((m) => m.kindName === 'AudioPlayerModel');
-    const player = playerModel ? { route: playerModel.route, title: playerModel.title, firstTrack: playerModel.contentSource!.audios[0]!.meta.title } : undefined;
+    // A track list given as a loader is there once loaded.
+    const player = playerModel ? { route: playerModel.route, title: playerModel.title, firstTrack: (await playerModel.contentSource!.load())[0]!.meta.title } : undefined;
     // A tag of a screen in the grid: searching for it must find that screen.
     const tagged = models.find((m) => m.route !== app.initialRoute && m.tags.length > 0 && cards.some((c: { route?: string }) => c.route === m.route));
     const lang = info.locales.defaultLocale as string;
