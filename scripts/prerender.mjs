@@ -4,6 +4,7 @@
 // reload, a shared link): the loader puts that one in before the first frame. The render runs against a stand-in document whose
 // address is a placeholder, so asset URLs come out relative to the page.
 import { Window } from 'happy-dom';
+import { createServerModuleRunner } from 'vite';
 
 const PLACEHOLDER_ORIGIN = 'http://prerender.invalid/';
 const GLOBALS = ['document', 'navigator', 'localStorage', 'sessionStorage', 'location', 'history', 'screen', 'matchMedia', 'getComputedStyle', 'requestAnimationFrame', 'cancelAnimationFrame', 'HTMLElement', 'Element', 'Node', 'Event', 'CustomEvent'];
@@ -35,9 +36,12 @@ async function withPage(fn) {
 export async function prerenderFirstScreen(server) {
   return withPage(async (win) => {
     // Each render in modules of its own, as each page load has them (the app's singletons start afresh).
+    // Modules evaluated afresh, transformed once: transforming the whole graph again for each of
+    // a hundred routes was most of a large app's build.
+    const runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
     const load = () => {
-      server.moduleGraph.invalidateAll();
-      return server.ssrLoadModule('/src/builder/first_screen.tsx');
+      runner.clearCache();
+      return runner.import('/src/builder/first_screen.tsx');
     };
     const first = await load();
     const { html, locale } = first.renderFirstScreen();
@@ -47,6 +51,7 @@ export async function prerenderFirstScreen(server) {
       win.happyDOM.setURL(`${PLACEHOLDER_ORIGIN}#${encodeURI(route)}`);
       routes.push({ route, body: withoutCoveredScreen(win.document, splitFirstScreen((await load()).renderFirstScreen().html).body, screen.body) });
     }
+    await runner.close();
     return { ...screen, locale, routes };
   });
 }
@@ -67,11 +72,12 @@ export function withoutCoveredScreen(doc, body, own) {
   const name = first?.getAttribute('data-route');
   const covered = [...slim.querySelectorAll('[data-route]')].find((p) => p.getAttribute('data-route') === name);
   if (!first || !covered) return body;
+  const whole = slim.innerHTML;
   covered.replaceChildren();
   const html = slim.innerHTML;
   // What the loader does in the page, done here: it must give the root back as rendered.
   covered.append(...first.childNodes);
-  return slim.innerHTML === box(body).innerHTML ? html : body;
+  return slim.innerHTML === whole ? html : body;
 }
 
 /** Relative asset URLs; the renderer's image preloads go to the head. */
