@@ -93,13 +93,13 @@ async function wheelThrough(page, scrollerExpr, { step = 300, pause = 40 } = {})
   return { rangePx: box.range, steps, reachedEnd: end.top >= end.range - 2, ...rec };
 }
 
-async function dashboardScroll(page) {
+export async function dashboardScroll(page) {
   await page.waitForTimeout(500);
   return wheelThrough(page, SCROLLER);
 }
 
 /** Opens the player and its playlist, then wheels to the playlist's end: long tasks of each, and whether the last row shows there. */
-async function playlistFigures(page) {
+export async function playlistFigures(page) {
   await page.locator('section[aria-label="Dashboard page"]').getByRole('button', { name: 'Evening Readings' }).click();
   const player = page.locator('section[aria-label="Audio player page"]');
   await player.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 20_000 });

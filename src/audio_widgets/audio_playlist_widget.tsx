@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useOptionalRouteScope } from '../toolkit/navigation/navigator_view';
 import { useSelector } from '../toolkit/state/hooks';
 import { ActivePlayerScope } from '../audio_utilities/active_player/active_player_scope';
@@ -24,6 +24,9 @@ function rowDuration(item: MediaItem): number | undefined {
 const ROW_PITCH = 57;
 // Rows made beyond each end of the shown part, so a fling shows made rows before the next render.
 const OVERSCAN = 20;
+// Made rows left beyond an end of the shown part before the next ones are made: the rows made change
+// every few hundred pixels of scrolling, not with every row that scrolls past.
+const MARGIN = 5;
 // The list's height before it has been laid out: about a phone's screen.
 const UNMEASURED_HEIGHT = 800;
 
@@ -41,6 +44,14 @@ export function rowWindow(count: number, scrollTop: number, height: number, focu
     last = Math.max(last, focused + 1);
   }
   return { first, last };
+}
+
+/** Whether the rows [first, last) hold the shown part and MARGIN rows beyond each end of it (or the list's end). */
+export function windowCovers(win: { first: number; last: number }, count: number, scrollTop: number, height: number): boolean {
+  const shown = height > 0 ? height : UNMEASURED_HEIGHT;
+  const from = Math.max(0, Math.floor(scrollTop / ROW_PITCH) - MARGIN);
+  const to = Math.min(count, Math.ceil((scrollTop + shown) / ROW_PITCH) + MARGIN);
+  return win.first <= from && win.last >= to;
 }
 
 /** The playlist panel over the picture area; slides open and closed with the controller. */
@@ -66,14 +77,13 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
   if (!hidden && !rowsMade) setRowsMade(true);
   const [view, setView] = useState({ top: ROW_PITCH, height: 0 });
   const [focused, setFocused] = useState<number | undefined>(undefined);
+  const win = rowWindow(items.length, view.top, view.height);
   const { first, last } = rowWindow(items.length, view.top, view.height, focused);
   const onScroll = () => {
     const el = list.current;
     if (!el) return;
-    const next = { top: el.scrollTop, height: el.clientHeight };
-    const now = rowWindow(items.length, next.top, next.height, focused);
-    // Rendered again only when the rows to make change.
-    if (now.first !== first || now.last !== last) setView(next);
+    // Rendered again only when the made rows no longer reach MARGIN rows past the shown ones.
+    if (!windowCovers(win, items.length, el.scrollTop, el.clientHeight)) setView({ top: el.scrollTop, height: el.clientHeight });
   };
 
   // A slide turned round before it started ends no transition: settle it by time as well.
@@ -105,7 +115,7 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
     setView({ top: list.current.scrollTop, height: list.current.clientHeight });
   }, [hidden]);
 
-  const onTap = (i: number) => {
+  const tap = (i: number) => {
     if (!active) {
       cubit.selectInactiveTrack(i);
       return;
@@ -116,7 +126,10 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
     });
   };
 
-  const text = usePublisherText();
+  // The rows are kept as they were while the list scrolls: a tap reaches the newest handler through a ref.
+  const tapRef = useRef(tap);
+  tapRef.current = tap;
+  const onTap = useCallback((i: number) => tapRef.current(i), []);
   return (
     <div
       className={`${styles.playlistPanel} ${open ? styles.playlistOpen : ''}`}
@@ -144,20 +157,25 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
         {rowsMade &&
           items.slice(first, last).map((item, k) => {
             const i = first + k;
-            return (
-              <li key={`${item.id}#${i}`} data-index={i} aria-posinset={i + 1} aria-setsize={items.length}>
-                <button type="button" className={`${styles.row} ${i === selected ? styles.rowSelected : ''}`} aria-current={i === selected ? 'true' : undefined} {...text(item.title)} onClick={() => onTap(i)}>
-                  <span className={styles.rowText}>{rowText(item)}</span>
-                  <RowDuration item={item} />
-                </button>
-              </li>
-            );
+            return <PlaylistRow key={`${item.id}#${i}`} item={item} index={i} count={items.length} selected={i === selected} onTap={onTap} />;
           })}
         {rowsMade && last < items.length && <li aria-hidden="true" style={{ height: (items.length - last) * ROW_PITCH - 1 }} />}
       </ul>
     </div>
   );
 }
+
+const PlaylistRow = memo(function PlaylistRow({ item, index, count, selected, onTap }: { item: MediaItem; index: number; count: number; selected: boolean; onTap: (i: number) => void }) {
+  const text = usePublisherText();
+  return (
+    <li data-index={index} aria-posinset={index + 1} aria-setsize={count}>
+      <button type="button" className={`${styles.row} ${selected ? styles.rowSelected : ''}`} aria-current={selected ? 'true' : undefined} {...text(item.title)} onClick={() => onTap(index)}>
+        <span className={styles.rowText}>{rowText(item)}</span>
+        <RowDuration item={item} />
+      </button>
+    </li>
+  );
+});
 
 function RowDuration({ item }: { item: MediaItem }) {
   const ms = rowDuration(item);

@@ -238,6 +238,30 @@ describe('a long playlist', () => {
     expect(within(list).getByRole('button', { name: 'Track 990' }).getAttribute('aria-current')).toBe('true');
   });
 
+  it('a scroll of a few rows within the made ones makes no rows anew; one near their edge makes the next, before they show', async () => {
+    const { controller, wrap } = await player(long);
+    render(wrap(<Screen controller={controller} />));
+    fireEvent.click(button('Playlist'));
+    act(() => controller.settle());
+    const list = screen.getByRole('list', { name: 'Playlist' });
+    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 570 });
+    const to = async (row: number) => {
+      list.scrollTop = row * 57;
+      fireEvent.scroll(list);
+      await flush();
+      return rows(list);
+    };
+    const at100 = await to(100);
+    const nodes = within(list).getAllByRole('button');
+    for (const step of [101, 103, 105]) expect(await to(step)).toEqual(at100);
+    expect(within(list).getAllByRole('button')).toEqual(nodes);
+    // Wheeled on, the shown rows (and some beyond them) are made all along.
+    for (let row = 106; row < 400; row += 7) {
+      const made = await to(row);
+      for (const shown of [row + 1, row + 10, row + 15]) expect(made).toContain(`Track ${shown}`);
+    }
+  });
+
   it('keeps the focused row while the list scrolls away from it', async () => {
     const { controller, wrap } = await player(long);
     render(wrap(<Screen controller={controller} />));
