@@ -11,6 +11,7 @@ import { DecoratedFlexibleSpaceBar, SliverAppBarWithSearchBar } from './sliver_a
 import styles from './app_bar.module.css';
 import { usePublisherText } from '#/toolkit/localizations/localizations';
 import { AdoptInTurn } from '#/toolkit/widgets/adopt_in_turns';
+import { toolbarHeight } from './toolbar_height';
 
 export interface NestedScrollViewContainerProps {
   readonly model: BaseActivityModel;
@@ -35,7 +36,7 @@ export function NestedScrollViewContainer(p: NestedScrollViewContainerProps) {
   // height, so opening the bar never changes it; no animation is needed.
   const expandedHeight = p.headerHeight;
   const ref = useRef<HTMLDivElement>(null);
-  const [offset, setOffset] = useState(() => pageStorage.read(p.storageKey) ?? 0);
+  const [offset, setOffset] = useState(() => Math.min(pageStorage.read(p.storageKey) ?? 0, Math.max(expandedHeight, toolbarHeight)));
   const text = usePublisherText();
 
   useLayoutEffect(() => {
@@ -50,7 +51,9 @@ export function NestedScrollViewContainer(p: NestedScrollViewContainerProps) {
       onScroll={(e) => {
         const top = e.currentTarget.scrollTop;
         pageStorage.write(p.storageKey, top);
-        setOffset(top);
+        // Past the header's height nothing of it changes: the screen is not rendered again at each
+        // scroll event of a long list of cards.
+        setOffset(Math.min(top, Math.max(expandedHeight, toolbarHeight)));
       }}
     >
       <div style={{ height: 0.01, flex: 'none' }} />
