@@ -3,7 +3,10 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { PageHit } from './archive_index';
 import { buildArchiveIndex, snippetsOf } from './archive_index';
-import { ArchiveSearchCubit, lazyArchiveSearcher, snippetText, type ArchiveSearcher } from './archive_search';
+import { archiveJobs } from './archive_jobs';
+import type { ArchiveRequest } from './archive_messages';
+import { ArchiveSearchCubit, lazyArchiveSearcher, snippetText, workerArchiveSearcher, type ArchiveSearcher } from './archive_search';
+import type { AssetBundle } from '#/platform/asset_bundle';
 import { fakeActivity } from './test_activities';
 
 const activities = [fakeActivity('/coast', 'Coastal Journeys', []), fakeActivity('/sound', 'Sound on Record', [])];
@@ -141,12 +144,17 @@ describe('searching the shipped archives', () => {
   const archives = readdirSync(root).filter((d) => d.startsWith('htmlarchive_'));
   const pages = archives.flatMap((d) => readdirSync(`${root}/${d}`).filter((f) => f.endsWith('.html')).map((f) => ({ route: '/' + d, path: f, html: readFileSync(`${root}/${d}/${f}`, 'utf8') })));
   const index = buildArchiveIndex(pages);
-  const searcher = lazyArchiveSearcher(() => ({ url: () => null, loadString: (p) => (p === 'archive_index.json' ? Promise.resolve(index) : readFile(`apps/demo/public/${p}`, 'utf8')) }));
+  const bundle = (): AssetBundle => ({ url: () => null, loadString: (p) => (p === 'archive_index.json' ? Promise.resolve(index) : readFile(`apps/demo/public/${p}`, 'utf8')) });
+  const searchers: Array<[string, ArchiveSearcher]> = [
+    ['here', lazyArchiveSearcher(bundle)],
+    ['in the worker', workerArchiveSearcher(bundle, () => fakeWorker().worker)],
+  ];
   const shipped = archives.map((d, i) => fakeActivity('/' + d, `Archive ${i}`, []));
   // Words of the menus, banners, link boxes and footers that every page repeats.
   const boilerplate = /· Lanternfield Media|Offline edition|Continue in the app|Listen to Evening Readings|©/;
 
-  it.each(['audio', 'record', 'listen', 'lanternfield', 'open', 'sound', 'light', 'more', 'coastal', 'edition', 'phonograph'])('%j: one hit per page, snippets from the articles and all different', async (query) => {
+  const queries = ['audio', 'record', 'listen', 'lanternfield', 'open', 'sound', 'light', 'more', 'coastal', 'edition', 'phonograph'];
+  it.each(searchers.flatMap(([where, searcher]) => queries.map((query) => [where, query, searcher] as const)))('%s, %j: one hit per page, snippets from the articles and all different', async (_where, query, searcher) => {
     const cubit = new ArchiveSearchCubit(searcher);
     await cubit.search(query, shipped);
     const { hits, failed } = cubit.state;
@@ -157,5 +165,64 @@ describe('searching the shipped archives', () => {
     expect(new Set(texts).size).toBe(texts.length);
     for (const t of texts) expect(t).not.toMatch(boilerplate);
     for (const h of hits) for (const p of h.snippet?.parts ?? []) if (p.marked) expect(p.text.toLowerCase().startsWith(query.slice(0, 4))).toBe(true);
+  });
+});
+
+/** A worker doing the archive jobs of the real one, each in a task of its own; `fail` makes its script fail instead. */
+function fakeWorker({ fail = false } = {}) {
+  const asked: ArchiveRequest[] = [];
+  const answer = archiveJobs();
+  const worker = {
+    onmessage: null as ((e: MessageEvent) => void) | null,
+    onerror: null as ((e: Event) => void) | null,
+    postMessage(request: ArchiveRequest) {
+      asked.push(request);
+      setTimeout(() => (fail ? worker.onerror?.(new Event('error')) : worker.onmessage?.({ data: answer(request) } as MessageEvent)));
+    },
+    terminate() {},
+  };
+  return { worker: worker as unknown as Worker, asked };
+}
+
+describe('the archive search in a worker', () => {
+  const pages = [
+    { route: '/coast', path: 'harbour.html', html: '<title>Harbour</title><body><main>The harbour light at dusk.</main></body>' },
+    { route: '/sound', path: 'harp.html', html: '<title>Harp</title><body><main>A harp recorded by the harbour.</main></body>' },
+  ];
+  const index = buildArchiveIndex(pages);
+  const html = Object.fromEntries(pages.map((p) => [`downloaded_assets${p.route}/${p.path}`, p.html]));
+  const bundle = (): AssetBundle => ({ url: () => null, loadString: async (p) => (p === 'archive_index.json' ? index : html[p]!) });
+
+  it('runs only the newest of the queries typed while the index loads, and shows its hits', async () => {
+    const fake = fakeWorker();
+    const cubit = new ArchiveSearchCubit(workerArchiveSearcher(bundle, () => fake.worker));
+    const typed = ['h', 'ha', 'har', 'harb'].map((q) => cubit.search(q, activities));
+    await Promise.all(typed);
+    expect(fake.asked.filter((r) => r.op === 'search').map((r) => r.op === 'search' && r.query)).toEqual(['harb']);
+    expect(cubit.state).toMatchObject({ query: 'harb', isLoading: false, failed: false });
+    expect(cubit.state.hits.map((h) => h.pageTitle).sort()).toEqual(['Harbour', 'Harp']);
+    expect(cubit.state.hits.every((h) => h.snippet?.parts.some((p) => p.marked && p.text === 'harbour'))).toBe(true);
+  });
+
+  it('loads the index once, ahead of the first query when asked to', async () => {
+    const fake = fakeWorker();
+    const searcher = workerArchiveSearcher(bundle, () => fake.worker);
+    searcher.prepare!();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(fake.asked.map((r) => r.op)).toEqual(['load']);
+    expect((await searcher.search('harp')).map((h) => h.title)).toEqual(['Harp']);
+    expect((await searcher.search('light')).map((h) => h.title)).toEqual(['Harbour']);
+    expect(fake.asked.map((r) => r.op)).toEqual(['load', 'search', 'search']);
+  });
+
+  it('when the worker cannot run, the failed query says so and the next runs here', async () => {
+    const fake = fakeWorker({ fail: true });
+    const cubit = new ArchiveSearchCubit(workerArchiveSearcher(bundle, () => fake.worker));
+    await cubit.search('harp', activities);
+    expect(cubit.state).toMatchObject({ query: 'harp', failed: true });
+    await cubit.search('harbour', activities);
+    expect(cubit.state).toMatchObject({ query: 'harbour', failed: false });
+    expect(cubit.state.hits.map((h) => h.pageTitle).sort()).toEqual(['Harbour', 'Harp']);
+    expect(cubit.state.hits[0]!.snippet).toBeDefined();
   });
 });

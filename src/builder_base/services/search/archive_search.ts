@@ -2,7 +2,9 @@ import { assetBundle, type AssetBundle } from '#/platform/asset_bundle';
 import { Cubit } from '#/toolkit/state/cubit';
 import type { BaseActivity } from '#/builder_base/activities/base_activity';
 import type { SearchQueryCubit } from './search_query_cubit';
+import { startArchiveSearchWorker, workersAvailable } from '#/platform/workers';
 import type { PageHit, Snippet } from './archive_index';
+import type { ArchiveAnswer, ArchiveRequest } from './archive_messages';
 
 /** One archive page that matched, ready to show. */
 export interface ArchiveHit {
@@ -23,11 +25,14 @@ export interface ArchiveSearchState {
 }
 
 export interface ArchiveSearcher {
-  search(query: string): Promise<readonly PageHit[]>;
+  /** `stale` tells, when the search's turn comes, that a newer query has made it useless: it is then not run. */
+  search(query: string, stale?: () => boolean): Promise<readonly PageHit[]>;
   /** The text of a page's body, for snippets. */
   pageText(route: string, path: string): Promise<string>;
   /** Pieces of the text around its matches, in text order. */
   snippets(text: string, terms: readonly string[]): Promise<readonly Snippet[]>;
+  /** Loads the index ahead of the first query (the search bar has opened). */
+  prepare?(): void;
 }
 
 /**
@@ -55,6 +60,94 @@ export function lazyArchiveSearcher(bundle: () => AssetBundle = () => assetBundl
     },
     async snippets(text, terms) {
       return (await load()).mod.snippetsOf(text, terms);
+    },
+  };
+}
+
+/** A search left out because a newer query came before its turn. */
+export class StaleQuery extends Error {}
+
+type Job = ArchiveRequest extends infer R ? (R extends unknown ? Omit<R, 'id'> : never) : never;
+interface Queued {
+  readonly job: Job;
+  readonly stale: () => boolean;
+  readonly resolve: (value: unknown) => void;
+  readonly reject: (error: unknown) => void;
+}
+
+/**
+ * The index loads, and queries and snippets run, in a worker: a broad query over a large archive
+ * takes longer than many frames, and parsing the index longer still. One job at a time goes to it,
+ * so a query that a newer keystroke has made stale is dropped before it costs anything. Where
+ * the worker cannot start, the work runs here (`fallback`).
+ */
+export function workerArchiveSearcher(
+  bundle: () => AssetBundle = () => assetBundle.current,
+  start: () => Worker = startArchiveSearchWorker,
+  fallback: () => ArchiveSearcher = () => lazyArchiveSearcher(bundle),
+): ArchiveSearcher {
+  let worker: Worker | undefined;
+  let here: ArchiveSearcher | undefined;
+  let running: Queued | undefined;
+  const waiting: Queued[] = [];
+  let nextId = 0;
+  const next = () => {
+    while (!running && waiting.length > 0) {
+      const queued = waiting.shift()!;
+      if (queued.stale()) {
+        queued.reject(new StaleQuery());
+        continue;
+      }
+      running = queued;
+      worker!.postMessage({ ...queued.job, id: ++nextId });
+    }
+  };
+  const ask = <T>(job: Job, stale: () => boolean = () => false) =>
+    new Promise<T>((resolve, reject) => {
+      if (!worker) {
+        worker = start();
+        worker.onmessage = (e: MessageEvent<ArchiveAnswer>) => {
+          const done = running!;
+          running = undefined;
+          if ('error' in e.data) done.reject(new Error(e.data.error));
+          else done.resolve(e.data.value);
+          next();
+        };
+        // The worker's script failed to load or run: what was asked fails, what follows runs here.
+        worker.onerror = () => {
+          worker?.terminate();
+          here ??= fallback();
+          for (const q of [...(running ? [running] : []), ...waiting.splice(0)]) q.reject(new Error('archive search worker failed'));
+          running = undefined;
+        };
+      }
+      waiting.push({ job, stale, resolve: resolve as (value: unknown) => void, reject });
+      next();
+    });
+  let loaded: Promise<unknown> | undefined;
+  const load = () => {
+    loaded ??= bundle()
+      .loadString('archive_index.json')
+      .then((json) => ask<null>({ op: 'load', json }));
+    loaded.catch(() => (loaded = undefined));
+    return loaded;
+  };
+  // Read afresh after each wait: the worker may have failed meanwhile.
+  const inThread = () => here;
+  return {
+    async search(query, stale) {
+      if (!inThread()) await load();
+      return inThread()?.search(query, stale) ?? ask<readonly PageHit[]>({ op: 'search', query }, stale);
+    },
+    async pageText(route, path) {
+      const html = inThread() ? '' : await bundle().loadString(`downloaded_assets${route}/${path}`);
+      return inThread()?.pageText(route, path) ?? ask<string>({ op: 'text', html });
+    },
+    async snippets(text, terms) {
+      return inThread()?.snippets(text, terms) ?? ask<readonly Snippet[]>({ op: 'snippets', text, terms });
+    },
+    prepare() {
+      if (!inThread()) load().catch(() => {});
     },
   };
 }
@@ -102,7 +195,7 @@ export class ArchiveSearchCubit extends Cubit<ArchiveSearchState> {
     let found: PageHit[];
     try {
       const seen = new Set<string>();
-      found = (await this.searcher.search(q)).filter((h) => titles.has(h.route) && !seen.has(h.route + '/' + h.path) && !!seen.add(h.route + '/' + h.path));
+      found = (await this.searcher.search(q, () => this.done || this.state.query !== q)).filter((h) => titles.has(h.route) && !seen.has(h.route + '/' + h.path) && !!seen.add(h.route + '/' + h.path));
     } catch {
       if (!this.done && this.state.query === q) this.emit({ query: q, hits: [], isLoading: false, failed: true });
       return;
@@ -144,7 +237,12 @@ export const snippetText = (s: Snippet): string => s.parts.map((p) => p.text).jo
 
 let shared: ArchiveSearcher | undefined;
 function sharedSearcher(): ArchiveSearcher {
-  return (shared ??= lazyArchiveSearcher());
+  return (shared ??= workersAvailable() ? workerArchiveSearcher() : lazyArchiveSearcher());
+}
+
+/** The search bar has opened: the index starts loading, so the first keystroke need not wait for all of it. */
+export function prepareArchiveSearch(): void {
+  sharedSearcher().prepare?.();
 }
 
 const archiveSearches = new WeakMap<SearchQueryCubit, ArchiveSearchCubit>();

@@ -27,6 +27,14 @@ export function archiveSearchModule(): Promise<ArchiveSearchModule> {
   return archiveLoad;
 }
 
+/** The search bar has opened: the archive search and its index load now rather than on the first keystroke. */
+export function prepareArchiveSearch(): void {
+  archiveSearchModule().then(
+    (m) => m.prepareArchiveSearch(),
+    () => {},
+  );
+}
+
 /** The archive page search once loaded; while it loads, whether it is on its way. */
 export const loadedArchiveSearch = (): { module: ArchiveSearchModule | undefined; loading: boolean } => ({ module: archiveModule, loading: !archiveModule && archiveLoad !== undefined });
 
