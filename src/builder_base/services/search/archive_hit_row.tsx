@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { memo, useId } from 'react';
 import { useNavigator } from '#/toolkit/navigation/navigator_view';
 import { useAppModel } from '#/builder_base/models/app_model_context';
 import { NavigationController } from '../navigation_controller';
@@ -9,9 +9,10 @@ import shared from './results_shared.module.css';
 /**
  * One archive page found. Its name is the page and the archive; the snippet
  * describes it. A tap opens the archive on that page with the first match in
- * view, through the controller like a card.
+ * view, through the controller like a card. Made again only when its hit
+ * changes: the list is rendered anew as each snippet comes.
  */
-export function ArchiveHitRow({ hit, minHeight }: { hit: ArchiveHit; minHeight?: number }) {
+export const ArchiveHitRow = memo(function ArchiveHitRow({ hit, minHeight }: { hit: ArchiveHit; minHeight?: number }) {
   const navigator = useNavigator();
   const app = useAppModel();
   const id = useId();
@@ -45,4 +46,4 @@ export function ArchiveHitRow({ hit, minHeight }: { hit: ArchiveHit; minHeight?:
       )}
     </li>
   );
-}
+});

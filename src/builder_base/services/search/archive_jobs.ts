@@ -12,7 +12,7 @@ export function archiveJobs(): (request: ArchiveRequest) => ArchiveAnswer {
         return null;
       case 'search':
         if (!index) throw new Error('no index loaded');
-        return index.search(request.query);
+        return index.search(request.query).map((h, i) => (i < request.allTermsOf ? h : { ...h, terms: h.terms.slice(0, 1) }));
       case 'text':
         return archivePageText(request.html).body;
       case 'snippets':

@@ -137,7 +137,7 @@ export function workerArchiveSearcher(
   return {
     async search(query, stale) {
       if (!inThread()) await load();
-      return inThread()?.search(query, stale) ?? ask<readonly PageHit[]>({ op: 'search', query }, stale);
+      return inThread()?.search(query, stale) ?? ask<readonly PageHit[]>({ op: 'search', query, allTermsOf: SNIPPET_HITS }, stale);
     },
     async pageText(route, path) {
       const html = inThread() ? '' : await bundle().loadString(`downloaded_assets${route}/${path}`);
@@ -202,14 +202,19 @@ export class ArchiveSearchCubit extends Cubit<ArchiveSearchState> {
     }
     if (this.done || this.state.query !== q) return;
     // Best hit first, each takes its first piece that no earlier hit shows.
+    // A hit whose snippet stays is the same object as before, so its row is not made again.
+    let before: readonly ArchiveHit[] = [];
     const withSnippets = (pieces: ReadonlyArray<readonly Snippet[]>): ArchiveHit[] => {
       const shown = new Set<string>();
-      return found.map((h, i) => {
+      return (before = found.map((h, i) => {
         const own = pieces[i] ?? [];
         const snippet = own.find((s) => !shown.has(snippetText(s)));
         if (snippet) shown.add(snippetText(snippet));
-        return { route: h.route, path: h.path, pageTitle: h.title, archiveTitle: titles.get(h.route)!, snippet, find: snippet?.match ?? own[0]?.match ?? h.terms[0] ?? q };
-      });
+        const find = snippet?.match ?? own[0]?.match ?? h.terms[0] ?? q;
+        const was = before[i];
+        if (was && was.snippet === snippet && was.find === find) return was;
+        return { route: h.route, path: h.path, pageTitle: h.title, archiveTitle: titles.get(h.route)!, snippet, find };
+      }));
     };
     // The pages found show at once; their snippets follow a few pages at a time, while the query stands.
     this.emit({ query: q, hits: withSnippets([]), isLoading: false, failed: false });

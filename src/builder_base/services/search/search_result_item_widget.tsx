@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useNavigator } from '#/toolkit/navigation/navigator_view';
 import { NavigationController } from '../navigation_controller';
 import type { SearchResult } from './search_result';
@@ -9,8 +10,8 @@ export function shownTitle(title: string): string {
   return title.length > 70 ? title.slice(0, 69) + '...' : title;
 }
 
-/** One result row; a tap opens the activity as its dashboard card would. */
-export function SearchResultItemWidget({ result, height }: { result: SearchResult; height?: number }) {
+/** One result row; a tap opens the activity as its dashboard card would. Made again only when its result changes. */
+export const SearchResultItemWidget = memo(function SearchResultItemWidget({ result, height }: { result: SearchResult; height?: number }) {
   const navigator = useNavigator();
   const text = usePublisherText();
   return (
@@ -20,4 +21,4 @@ export function SearchResultItemWidget({ result, height }: { result: SearchResul
       </button>
     </li>
   );
-}
+});
