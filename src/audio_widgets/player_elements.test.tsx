@@ -16,6 +16,9 @@ import { AudioTimeline, SeekBar } from './seek_bar';
 import { TitleArtistWidget } from './title_artist_widget';
 import { settleRendered as flush } from '../testing/test_kit';
 
+// Lists of hundreds of rows in a simulated DOM take seconds on a busy machine.
+const LONG_LIST_TIMEOUT_MS = 30_000;
+
 afterEach(cleanup);
 
 const tracks = new AudiosListContentSource([
@@ -260,7 +263,7 @@ describe('a long playlist', () => {
       const made = await to(row);
       for (const shown of [row + 1, row + 10, row + 15]) expect(made).toContain(`Track ${shown}`);
     }
-  });
+  }, LONG_LIST_TIMEOUT_MS);
 
   it('keeps the focused row while the list scrolls away from it', async () => {
     const { controller, wrap } = await player(long);
@@ -275,5 +278,5 @@ describe('a long playlist', () => {
     await flush();
     expect(document.activeElement?.textContent).toBe('Track 2');
     expect(rows(list)).toContain('Track 501');
-  });
+  }, LONG_LIST_TIMEOUT_MS);
 });

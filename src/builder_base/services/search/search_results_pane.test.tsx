@@ -17,6 +17,9 @@ import { FakeModel, fakeActivity } from './test_activities';
 import { AppModelProvider } from '#/builder_base/models/app_model_context';
 import type { AppModel } from '#/builder_base/models/app_model';
 
+// Lists of hundreds of rows in a simulated DOM take seconds on a busy machine.
+const LONG_LIST_TIMEOUT_MS = 30_000;
+
 // What comes near the viewport is told by the test.
 const nearViewWatches = vi.hoisted(() => new Set<() => void>());
 vi.mock('#/platform/dom', async (importOriginal) => ({
@@ -179,7 +182,7 @@ describe.each([
     while (nearViewWatches.size > 0) act(() => [...nearViewWatches].forEach((near) => near()));
     expect(made()).toBe(301);
     expect(screen.getByRole('button', { name: 'Page 299 Coastal Journeys' })).toBeTruthy();
-  });
+  }, LONG_LIST_TIMEOUT_MS);
 
   it('puts the activities first, then the archive pages, in one list', async () => {
     const s = await searchBoth([new SearchResult(player)], [keepers]);
