@@ -5,8 +5,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { arm, benchHooks, contentShown, median, openBrowser, watched, watchedMove } from './interactions.mjs';
-import { reachable } from './network.mjs';
+import { arm, contentShown, median, newAppPage, openBrowser, watched, watchedMove } from './interactions.mjs';
 
 const DRAWER = 'Navigation menu';
 
@@ -68,15 +67,9 @@ async function earlyTap(page, dir, url, target) {
 export async function measureEarlyTaps(url, dir, { chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium', rounds = 5, log = () => {} } = {}) {
   const browser = await openBrowser(chromePath);
   try {
-    const context = await browser.newContext({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 2, hasTouch: true, serviceWorkers: 'block' });
-    await context.route((u) => !reachable(u.hostname) && (u.protocol === 'http:' || u.protocol === 'https:'), (r) => r.abort('internetdisconnected'));
-    await context.addInitScript(benchHooks);
-    const page = await context.newPage();
     // The earlier visit: every file the app fetches is in the HTTP cache.
-    await page.goto(url);
-    await page.locator('[data-app-ready]').waitFor({ state: 'attached' });
+    const { context, page, cdp } = await newAppPage(browser, url);
     await page.waitForTimeout(3000);
-    const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const taps = [];
     for (let i = 0; i < rounds; i++) {
